@@ -1,0 +1,240 @@
+import { App as CapApp } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { allowedScheme } from '../allow_list';
+import type { PlatformPorts } from '../platform';
+import {
+  LaunchError,
+  type AssetBundle,
+  type ConnectivityPort,
+  type ConnectivityResult,
+  type FileSystemPort,
+  type Orientation,
+  type PreferencesPort,
+  type PreferencesStore,
+  type ShareFile,
+} from '../ports';
+import { WebHttp } from './web_http';
+
+/** Assets are served beside the page, at the same relative paths as in the app's bundle. */
+export class WebAssets implements AssetBundle {
+  constructor(private readonly base: string = document.baseURI) {}
+  url(path: string) {
+    return new URL(path, this.base).href;
+  }
+  async loadBytes(path: string) {
+    const res = await fetch(this.url(path), { cache: 'no-cache' });
+    if (!res.ok) throw new Error(`Unable to load asset: "${path}".`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  async loadString(path: string) {
+    return new TextDecoder('utf-8').decode(await this.loadBytes(path));
+  }
+}
+
+class CapacitorPreferencesStore implements PreferencesStore {
+  constructor(private readonly data: Map<string, string>) {}
+  getString(key: string) {
+    return this.data.get(key);
+  }
+  async setString(key: string, value: string) {
+    if (typeof value !== 'string') throw new TypeError('the store takes texts only');
+    this.data.set(key, value);
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+    await Preferences.remove({ key });
+  }
+  keys() {
+    return [...this.data.keys()];
+  }
+}
+
+export class CapacitorPreferences implements PreferencesPort {
+  private opening?: Promise<PreferencesStore>;
+  open() {
+    this.opening ??= (async () => {
+      const { keys } = await Preferences.keys();
+      const data = new Map<string, string>();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) data.set(key, value);
+      }
+      return new CapacitorPreferencesStore(data);
+    })();
+    return this.opening;
+  }
+}
+
+function toResult(s: ConnectionStatus): ConnectivityResult {
+  if (!s.connected) return 'none';
+  switch (s.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export class CapacitorConnectivity implements ConnectivityPort {
+  async current() {
+    return toResult(await Network.getStatus());
+  }
+  onChange(listener: (r: ConnectivityResult) => void) {
+    const handle = Network.addListener('networkStatusChange', (s) => listener(toResult(s)));
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+function base64ToBytes(b64: string): Uint8Array {
+  const s = atob(b64);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+const roots: Record<string, Directory> = { cache: Directory.Cache, documents: Directory.Documents };
+
+/** Paths are "<root>/<name>" where root is "cache" or "documents". */
+export class CapacitorFiles implements FileSystemPort {
+  private split(path: string): { directory: Directory; path: string } {
+    const [root, ...rest] = path.split('/');
+    const directory = roots[root];
+    if (!directory) throw new Error(`unknown folder in ${path}`);
+    return { directory, path: rest.join('/') };
+  }
+  async temporaryDirectory() {
+    return 'cache';
+  }
+  async documentsDirectory() {
+    return 'documents';
+  }
+  async writeFile(path: string, bytes: Uint8Array) {
+    await Filesystem.writeFile({ ...this.split(path), data: bytesToBase64(bytes), recursive: true });
+  }
+  async readFile(path: string) {
+    const r = await Filesystem.readFile(this.split(path));
+    return typeof r.data === 'string' ? base64ToBytes(r.data) : new Uint8Array(await r.data.arrayBuffer());
+  }
+  async exists(path: string) {
+    try {
+      await Filesystem.stat(this.split(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+const orientationLocks: Record<string, 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'> = {
+  portraitUp: 'portrait-primary',
+  portraitDown: 'portrait-secondary',
+  landscapeLeft: 'landscape-primary',
+  landscapeRight: 'landscape-secondary',
+};
+
+function lockFor(list: readonly Orientation[]) {
+  const portrait = list.some((o) => o.startsWith('portrait'));
+  const landscape = list.some((o) => o.startsWith('landscape'));
+  if (portrait && !landscape) return list.length === 1 ? orientationLocks[list[0]] : 'portrait';
+  if (landscape && !portrait) return list.length === 1 ? orientationLocks[list[0]] : 'landscape';
+  return undefined;
+}
+
+async function launch(url: string): Promise<boolean> {
+  const scheme = allowedScheme(url);
+  if (!scheme) return false;
+  if (Capacitor.isNativePlatform()) {
+    const { completed } = await AppLauncher.openUrl({ url }).catch((e: unknown) => {
+      throw new LaunchError(e instanceof Error ? e.message : String(e));
+    });
+    if (!completed) throw new LaunchError(`cannot open ${url}`);
+    return true;
+  }
+  // A browser has no app store to hand market links to.
+  if (scheme === 'market') throw new LaunchError(`no handler for ${url}`);
+  const w = window.open(url, '_blank', 'noopener,noreferrer');
+  if (w === null && (scheme === 'http' || scheme === 'https')) {
+    // Pop-ups blocked: open in this tab's place only as a new top-level navigation.
+    window.location.assign(url);
+  }
+  return true;
+}
+
+async function share(content: { text?: string; files?: ShareFile[] }) {
+  if (Capacitor.isNativePlatform()) {
+    await Share.share({ text: content.text });
+    return;
+  }
+  const files = content.files?.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }));
+  const data: ShareData = { text: content.text, files };
+  if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+    await navigator.share(data);
+  } else if (content.text) {
+    await Clipboard.write({ string: content.text });
+  }
+}
+
+export function createWebPlatform(): PlatformPorts {
+  const screenListeners = new Set<() => void>();
+  window.addEventListener('resize', () => screenListeners.forEach((l) => l()));
+  return {
+    assets: new WebAssets(),
+    http: new WebHttp(),
+    preferences: new CapacitorPreferences(),
+    connectivity: new CapacitorConnectivity(),
+    launcher: { launch },
+    share: { share },
+    clipboard: {
+      writeText: (t) => Clipboard.write({ string: t }),
+      readText: async () => (await Clipboard.read()).value,
+    },
+    orientation: {
+      async setPreferred(list) {
+        try {
+          const lock = lockFor(list);
+          if (lock) await ScreenOrientation.lock({ orientation: lock });
+          else await ScreenOrientation.unlock();
+        } catch {
+          // Browsers refuse locks outside full screen; the layout copes either way.
+        }
+      },
+    },
+    locale: {
+      localeName: () => navigator.language?.replace('-', '_'),
+    },
+    files: new CapacitorFiles(),
+    screen: {
+      size: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      onResize: (l) => {
+        screenListeners.add(l);
+        return () => screenListeners.delete(l);
+      },
+    },
+  };
+}
+
+/** The app's own back button events on a phone. */
+export function onHardwareBack(handler: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  const h = CapApp.addListener('backButton', handler);
+  return () => void h.then((x) => x.remove());
+}
