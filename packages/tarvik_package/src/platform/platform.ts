@@ -11,6 +11,7 @@ import type {
   SharePort,
   UrlLauncherPort,
 } from './ports';
+import type { BackgroundAudioServicePort, CloudAppPort, DownloaderPort, PushPort } from './services';
 
 export interface PlatformPorts {
   assets: AssetBundle;
@@ -24,6 +25,10 @@ export interface PlatformPorts {
   locale: LocalePort;
   files: FileSystemPort;
   screen: ScreenPort;
+  audioService: BackgroundAudioServicePort;
+  downloader: DownloaderPort;
+  cloud: CloudAppPort;
+  push: PushPort;
 }
 
 let current: PlatformPorts | undefined;

@@ -23,6 +23,8 @@ import {
   type UrlLauncherPort,
 } from '../ports';
 
+import { CallLog, FakeAudioService, FakeCloudApp, FakeDownloader, FakePush } from './fake_services';
+
 const enc = new TextEncoder();
 
 export class FakeAssets implements AssetBundle {
@@ -256,10 +258,22 @@ export interface FakePlatform extends PlatformPorts {
   locale: FakeLocale;
   files: FakeFiles;
   screen: FakeScreen;
+  audioService: FakeAudioService;
+  downloader: FakeDownloader;
+  cloud: FakeCloudApp;
+  push: FakePush;
+  /** The start-up services' calls, in order. */
+  callLog: CallLog;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const callLog = new CallLog();
   return {
+    callLog,
+    audioService: new FakeAudioService(callLog),
+    downloader: new FakeDownloader(callLog),
+    cloud: new FakeCloudApp(callLog),
+    push: new FakePush(callLog),
     assets: new FakeAssets(),
     http: new FakeHttp(),
     preferences: new FakePreferences(),

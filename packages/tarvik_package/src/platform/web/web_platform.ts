@@ -21,6 +21,7 @@ import {
   type ShareFile,
 } from '../ports';
 import { WebHttp } from './web_http';
+import { FirebaseCloudApp, OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
 /** Assets are served beside the page, at the same relative paths as in the app's bundle. */
 export class WebAssets implements AssetBundle {
@@ -196,9 +197,14 @@ async function share(content: { text?: string; files?: ShareFile[] }) {
 export function createWebPlatform(): PlatformPorts {
   const screenListeners = new Set<() => void>();
   window.addEventListener('resize', () => screenListeners.forEach((l) => l()));
+  const http = new WebHttp();
   return {
     assets: new WebAssets(),
-    http: new WebHttp(),
+    http,
+    audioService: new WebAudioService(),
+    downloader: new WebDownloader(),
+    cloud: new FirebaseCloudApp(http),
+    push: new OneSignalPush(),
     preferences: new CapacitorPreferences(),
     connectivity: new CapacitorConnectivity(),
     launcher: { launch },

@@ -1,0 +1,3 @@
+import { main } from 'tarvik_package/main_start';
+
+main();
