@@ -76,7 +76,6 @@ function subscribeTo(l: Listenable | null | undefined) {
 export function useListenable<T>(notifier: ValueNotifier<T>): T;
 export function useListenable(notifier: ChangeNotifier | null | undefined): number;
 export function useListenable(notifier: ChangeNotifier | null | undefined): unknown {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const subscribe = useMemoSubscribe(notifier);
   const snap = () =>
     notifier instanceof ValueNotifier ? (notifier.value as unknown) : (notifier?.version ?? 0);

@@ -1,7 +1,6 @@
 /** The debug log: the app's own log lines, written to the console. Never pass a secret. */
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleSink: Sink = (line) => console.log(line);
 let sinks: Sink[] = [consoleSink];
 
