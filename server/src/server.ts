@@ -1,0 +1,409 @@
+/**
+ * The local server: the built shell, the builder's file server and content service, and the
+ * IP-geolocation service, all on one origin, answered from a fixture folder (see fixtures.ts).
+ *
+ *   GET  /, /_app/…, /assets/…     the shell (root); "/assets/hosts.json" only from the fixture folder
+ *   POST /appconf.php              file server update check ("appId")
+ *   GET  /config/ads.json          file server house ads
+ *   GET  /<path>                   file server plain files from the fixture folder (before the shell's)
+ *   POST /v2.php                   content service: "flag" 41 (update check), 34 (block-list URL), 32
+ *   POST /json                     geolocation: {"countryCode"}
+ *   GET, POST /__control           test mode only: read and set the fault switches (faults.ts)
+ */
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  FaultsError,
+  hasTransportFault,
+  parseFaults,
+  routeFaults,
+  withoutTransportFaults,
+  type Faults,
+  type RouteFaults,
+  type RouteName,
+} from './faults';
+import { loadDefaultFaults, loadServiceData, SERVER_FILES, type ServiceData } from './fixtures';
+import { findFile, sendFile } from './static_files';
+
+export interface StartOptions {
+  /** The built shell (ostrel/dist). */
+  root: string;
+  /** The fixture folder (demo/ or a test's own). */
+  fixtures: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Opens "/__control". */
+  testMode?: boolean;
+}
+
+export type RequestRoute = RouteName | 'shell' | 'hosts' | 'none';
+
+export interface RecordedRequest {
+  method: string;
+  /** The decoded URL path, without the query. */
+  path: string;
+  route: RequestRoute;
+  /** Form fields of a POST (application/x-www-form-urlencoded); empty otherwise. */
+  fields: Record<string, string>;
+  contentType?: string;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+  /** Lays these switches over the fixture's defaults for the following requests ({} clears them). */
+  setFaults(faults: Faults): void;
+  /** Every request but those to "/__control", in arrival order. */
+  requests: RecordedRequest[];
+}
+
+/** The default "json_url" when service.json names none. */
+export const DEFAULT_JSON_URL = 'app.json';
+/** The default country code of the geolocation stand-in. */
+export const DEFAULT_COUNTRY_CODE = 'US';
+
+const HOUR_MS = 60 * 60 * 1000;
+const NOT_DUE_AGE_MS = 10 * 60 * 1000;
+const DUE_AGE_MS = 2 * HOUR_MS;
+const MAX_BODY_BYTES = 1 << 20;
+
+/** Service replies are readable from another origin, so hosts.json may point elsewhere. */
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendText(res: ServerResponse, status: number, text: string, headers = {}): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, headers = {}): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(JSON.stringify(value));
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'body too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function isForm(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '')
+    .toLowerCase()
+    .startsWith('application/x-www-form-urlencoded');
+}
+
+function formFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(body)) fields[k] = v;
+  return fields;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const { root, fixtures, port = 0, testMode = false } = options;
+  const service: ServiceData = await loadServiceData(fixtures);
+  const defaults: Faults = await loadDefaultFaults(fixtures);
+  const jsonUrl = service.jsonUrl ?? DEFAULT_JSON_URL;
+
+  let over: Faults = {};
+  /** Requests per route that met a transport fault limited by `times`. */
+  const faulted = new Map<RouteName, number>();
+  /** Pages a "32" was posted for, under the current switches. */
+  const reported = new Set<string>();
+  const requests: RecordedRequest[] = [];
+  const closing = new AbortController();
+
+  function setFaults(faults: Faults): void {
+    over = parseFaults(faults);
+    faulted.clear();
+    reported.clear();
+  }
+
+  function faultsFor(route: RouteName): RouteFaults {
+    const f = routeFaults(defaults, over, route);
+    if (f.times == null || !hasTransportFault(f)) return f;
+    const used = faulted.get(route) ?? 0;
+    if (used >= f.times) return withoutTransportFaults(f);
+    faulted.set(route, used + 1);
+    return f;
+  }
+
+  /** Waits ms; false when the client or the server went away first. */
+  async function delay(ms: number, res: ServerResponse): Promise<boolean> {
+    const gone = new AbortController();
+    const onClose = () => gone.abort();
+    res.once('close', onClose);
+    try {
+      await sleep(ms, undefined, { signal: AbortSignal.any([gone.signal, closing.signal]) });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      res.off('close', onClose);
+    }
+  }
+
+  /** Applies the route's transport faults, then answers; `answer` gets the route's switches. */
+  async function withFaults(
+    route: RouteName,
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: (f: RouteFaults) => Promise<void> | void,
+  ): Promise<void> {
+    const f = faultsFor(route);
+    if (f.slowMs && !(await delay(f.slowMs, res))) return;
+    if (f.offline) {
+      req.socket.destroy();
+      return;
+    }
+    if (f.status != null) {
+      sendText(res, f.status, STATUS_CODES[f.status] ?? 'fault', CORS);
+      return;
+    }
+    if (f.notJson) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<html><body>Service temporarily unavailable</body></html>');
+      return;
+    }
+    await answer(f);
+  }
+
+  function knownApp(id: string | undefined): boolean {
+    return service.appId === undefined || id === service.appId;
+  }
+
+  function appconfReply(f: RouteFaults, appId: string | undefined): unknown {
+    const mode = f.update ?? 'none';
+    if (mode === 'noAnswer' || !knownApp(appId)) return { value: 0 };
+    const now = Date.now();
+    const age = mode === 'due' ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+    return { value: 1, posttime: now - age, waittime: HOUR_MS, json_url: jsonUrl };
+  }
+
+  function checkReply(f: RouteFaults, appId: string | undefined): unknown {
+    const mode = f.update ?? 'none';
+    if (mode === 'noAnswer' || !knownApp(appId)) return { value: 0 };
+    const now = Date.now();
+    const age = mode === 'due' ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+    return {
+      value: 1,
+      timenow: String(now),
+      lastUpdate: String(now - age),
+      waittime: String(HOUR_MS),
+      json_url: jsonUrl,
+    };
+  }
+
+  function lookupReply(f: RouteFaults, pageID: string): unknown {
+    if (f.noWidgetsFirst && !reported.has(pageID)) return {};
+    return { widgets: service.pages.get(pageID) ?? null };
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET') {
+      sendJson(res, 200, { defaults, faults: over, requests });
+      return;
+    }
+    if (req.method !== 'POST') throw new HttpError(405, 'GET or POST');
+    // A JSON content type keeps other web pages from switching faults with a simple request.
+    if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+      throw new HttpError(415, 'send application/json');
+    }
+    let raw: unknown;
+    try {
+      raw = JSON.parse(await readBody(req));
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      throw new HttpError(400, 'body is not JSON');
+    }
+    try {
+      setFaults(raw as Faults);
+    } catch (e) {
+      if (e instanceof FaultsError) throw new HttpError(400, e.message);
+      throw e;
+    }
+    sendJson(res, 200, { faults: over });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      throw new HttpError(400, 'bad path');
+    }
+
+    if (path === '/__control') {
+      if (!testMode) throw new HttpError(404, 'not found');
+      await control(req, res);
+      return;
+    }
+
+    const record = (route: RequestRoute, fields: Record<string, string> = {}) => {
+      requests.push({ method, path, route, fields, contentType: req.headers['content-type'] });
+    };
+
+    if (method === 'OPTIONS') {
+      record('none');
+      res.writeHead(204, {
+        ...CORS,
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
+      res.end();
+      return;
+    }
+
+    const post = async (route: (fields: Record<string, string>) => RequestRoute) => {
+      if (method !== 'POST') {
+        record('none');
+        throw new HttpError(405, 'POST only');
+      }
+      const body = await readBody(req);
+      const fields = isForm(req) ? formFields(body) : {};
+      const r = route(fields);
+      record(r, fields);
+      return { route: r, fields };
+    };
+
+    if (path === '/appconf.php') {
+      const { fields } = await post(() => 'appconf');
+      await withFaults('appconf', req, res, (f) =>
+        sendJson(res, 200, appconfReply(f, fields.appId), CORS),
+      );
+      return;
+    }
+
+    if (path === '/v2.php') {
+      const flagRoutes: Record<string, RouteName> = {
+        '41': 'check',
+        '34': 'lookup',
+        '32': 'report',
+      };
+      const { route, fields } = await post((fields) => flagRoutes[fields.flag] ?? 'none');
+      if (route === 'none') throw new HttpError(400, 'unknown flag');
+      if (route !== 'check' && fields.pageID === undefined) throw new HttpError(400, 'no pageID');
+      await withFaults(route as RouteName, req, res, (f) => {
+        if (route === 'check') sendJson(res, 200, checkReply(f, fields.AppID), CORS);
+        else if (route === 'lookup') sendJson(res, 200, lookupReply(f, fields.pageID), CORS);
+        else {
+          reported.add(fields.pageID);
+          sendJson(res, 200, { value: 1 }, CORS);
+        }
+      });
+      return;
+    }
+
+    if (path === '/json') {
+      await post(() => 'geo');
+      await withFaults('geo', req, res, (f) => {
+        const code = f.countryCode === undefined ? DEFAULT_COUNTRY_CODE : f.countryCode;
+        sendJson(res, 200, code === null ? {} : { countryCode: code }, CORS);
+      });
+      return;
+    }
+
+    if (method !== 'GET' && method !== 'HEAD') {
+      record('none');
+      throw new HttpError(405, 'GET or HEAD');
+    }
+    const headOnly = method === 'HEAD';
+
+    if (path === '/assets/hosts.json') {
+      // Only the fixture folder decides the hosts: without its file the shell's origin serves all.
+      record('hosts');
+      const file = await findFile(fixtures, '/hosts.json');
+      if (file === undefined) throw new HttpError(404, 'not found');
+      await sendFile(res, file, headOnly);
+      return;
+    }
+
+    if (path === '/config/ads.json') {
+      record('ads');
+      await withFaults('ads', req, res, async () => {
+        const file = await findFile(fixtures, path);
+        if (file === undefined) sendText(res, 404, 'not found', CORS);
+        else await sendFile(res, file, headOnly, CORS);
+      });
+      return;
+    }
+
+    const fixtureFile = SERVER_FILES.has(path) ? undefined : await findFile(fixtures, path);
+    if (fixtureFile !== undefined) {
+      record('files');
+      await withFaults('files', req, res, async (f) => {
+        if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
+        else await sendFile(res, fixtureFile, headOnly, CORS);
+      });
+      return;
+    }
+
+    record('shell');
+    const shellFile = await findFile(root, path);
+    if (shellFile === undefined) throw new HttpError(404, 'not found');
+    await sendFile(res, shellFile, headOnly);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) sendText(res, e.status, e.message);
+      else {
+        console.error('server error:', e);
+        sendText(res, 500, 'server error');
+      }
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      ready();
+    });
+  });
+  const { port: actualPort } = server.address() as AddressInfo;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${actualPort}`,
+    setFaults,
+    requests,
+    close() {
+      closed ??= new Promise<void>((done) => {
+        closing.abort();
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,30 @@
+/**
+ * `npm start`: the built shell with the demo app's fixtures on 127.0.0.1:8080 (or PORT).
+ * `--test-mode` (or TEST_MODE=1) opens the fault control endpoint "/__control".
+ */
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './server';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const root = resolve(repo, 'ostrel/dist');
+const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+const testMode = process.argv.includes('--test-mode') || process.env.TEST_MODE === '1';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+if (!existsSync(resolve(root, 'index.html'))) {
+  console.warn(`No built shell in ${root}: run "npm run build" first.`);
+}
+
+const server = await startServer({ root, fixtures: resolve(repo, 'demo'), port, testMode });
+console.log(`Serving on ${server.url}/${testMode ? ' (test mode: /__control is open)' : ''}`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
