@@ -1,0 +1,40 @@
+import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { AppColors, AppConstant } from '../network/app_constant';
+import { SplashPage } from '../ostrel_pages/splash_page';
+import { PageRoute } from '../toolkit/route';
+import { ToolkitApp } from '../toolkit/toolkit_app';
+import { GoogleFontHelper } from '../util/google_font_helper';
+import { NavigatorHistory } from '../util/navigator_history';
+
+/** The theme from the configuration's colours and font. */
+export function buildAppTheme(): Theme {
+  const family = GoogleFontHelper.loadFontByName(AppConstant.font ?? '');
+  return createTheme({
+    palette: {
+      primary: { main: AppColors.primaryAppColor.toCss(), dark: AppColors.primaryDarkAppColor.toCss() },
+      secondary: { main: AppColors.accentAppColor.toCss() },
+    },
+    typography: { fontFamily: GoogleFontHelper.cssFontFamily(family) },
+  });
+}
+
+/** The root view: the themed app, whose first screen is the splash page. */
+export function MyApp() {
+  const [theme] = useState(buildAppTheme);
+  const [observers] = useState(() => [new NavigatorHistory()]);
+  const [initialRoute] = useState(
+    () => new PageRoute({ builder: () => splash.build(), settings: { arguments: splash } }),
+  );
+  useEffect(() => {
+    document.title = AppConstant.appName ?? '';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ToolkitApp initialRoute={initialRoute} observers={observers} />
+    </ThemeProvider>
+  );
+}
+
+const splash = new SplashPage();

@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import { installAdNetworks } from '../ads/networks/ad_networks';
+import { callMainOstrel } from '../main_start';
+import { Platform } from '../platform/platform';
+import { WebFontLoader } from '../platform/web/font_loader';
+import { createWebPlatform } from '../platform/web/web_platform';
+import { debugLog, describeError } from '../util/debug_log';
+import { GoogleFontHelper } from '../util/google_font_helper';
+import { MyApp } from './my_app';
+import { StartErrorScreen } from './start_error_screen';
+import '../model/widget/register_blocks';
+
+/** The shell app's entry: starts the app and returns without waiting for it. */
+export function main(): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('the page has no #root element');
+  const root = createRoot(element);
+  Platform.install(createWebPlatform());
+  installAdNetworks();
+  GoogleFontHelper.setFontLoader(new WebFontLoader());
+  callMainOstrel({ showApp: () => root.render(<MyApp />) }).catch((e: unknown) => {
+    debugLog(`Unhandled start-up error: ${describeError(e)}`);
+    root.render(<StartErrorScreen error={e} />);
+  });
+}

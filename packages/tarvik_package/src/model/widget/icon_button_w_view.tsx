@@ -1,0 +1,29 @@
+import IconButton from '@mui/material/IconButton';
+import { Util } from '../../util/util';
+import { blockTap } from './block_click';
+import { IconButtonW } from './icon_button_w';
+import { TableIcon } from './table_icon';
+import { registerWidgetView, type WidgetViewProps } from './widget_views';
+import { WidgetType } from './widget_type';
+
+/**
+ * An icon button; the page shell and the playlist page show the app bar's action icons with it.
+ * Without a click callback it is disabled.
+ */
+export function IconButtonWView({ widget }: Pick<WidgetViewProps<IconButtonW>, 'widget'>) {
+  const onTap = blockTap(widget);
+  const color = Util.colorFromHex(widget.color)?.toCss() ?? '#FFFFFF';
+  return (
+    <IconButton
+      onClick={onTap}
+      disabled={onTap === undefined}
+      aria-label={widget.iconName || 'icon button'}
+      data-testid="icon-button"
+      sx={{ color, '&.Mui-disabled': { color } }}
+    >
+      <TableIcon name={widget.iconName} size={24} color={color} />
+    </IconButton>
+  );
+}
+
+registerWidgetView(WidgetType.IconButton, IconButtonWView);

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFontLoader } from '../platform/fake/fake_font_loader';
+import { captureDebugLog } from './debug_log';
+import { GoogleFontHelper } from './google_font_helper';
+
+afterEach(() => GoogleFontHelper.reset());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('GoogleFontHelper.loadFontByName', () => {
+  it.each([
+    ['Roboto', 'Roboto'],
+    ['Open Sans', 'Open Sans'],
+    ['Noto Kufi Arabic', 'Noto Kufi Arabic'],
+    ['Scheherazade New', 'Scheherazade New'],
+    ['cairo', 'Cairo'],
+    ['roboto', 'Cairo'],
+    ['OpenSans', 'Cairo'],
+    ['Open  Sans', 'Cairo'],
+    [' Roboto', 'Cairo'],
+    ['', 'Cairo'],
+    [undefined, 'Cairo'],
+    ['constructor', 'Cairo'],
+    ['No Such Family', 'Cairo'],
+  ])('%j gives %s', (name, family) => {
+    expect(GoogleFontHelper.loadFontByName(name)).toBe(family);
+  });
+
+  it('holds the common families, each once', () => {
+    const families = GoogleFontHelper.families;
+    for (const f of [
+      'Cairo',
+      'Lato',
+      'Tajawal',
+      'Almarai',
+      'Amiri',
+      'Montserrat',
+      'Poppins',
+      'Noto Sans',
+      'Changa',
+      'El Messiri',
+      'Lalezar',
+      'Mada',
+      'Reem Kufi',
+      'Harmattan',
+      'Lateef',
+    ]) {
+      expect(families).toContain(f);
+    }
+    expect(new Set(families).size).toBe(families.length);
+    expect(families.length).toBeGreaterThan(300);
+  });
+
+  it('asks the loader for the chosen family, and a failed load only reaches the log', async () => {
+    const loader = new FakeFontLoader();
+    GoogleFontHelper.setFontLoader(loader);
+    GoogleFontHelper.loadFontByName('Lato');
+    GoogleFontHelper.loadFontByName('lato');
+    expect(loader.loaded).toEqual(['Lato', 'Cairo']);
+
+    const log = captureDebugLog();
+    loader.failWith = new Error('offline');
+    expect(GoogleFontHelper.loadFontByName('Amiri')).toBe('Amiri');
+    await flush();
+    log.stop();
+    expect(log.lines).toEqual(['loadFontByName e : Error: offline']);
+  });
+});
