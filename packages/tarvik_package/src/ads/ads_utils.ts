@@ -1,0 +1,322 @@
+import type { PageW } from '../model/page_w';
+import { AppConstant } from '../network/app_constant';
+import type { BuildContext } from '../toolkit/build_context';
+import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { SharedPrefUtil } from '../util/shared_pref_util';
+import { AdEvent, AdType, type FullScreenAdListener } from './ad_event';
+import type { InterstitialAd } from './networks/ad_network';
+import { AdNetworks } from './networks/ad_networks';
+
+export { AdEvent, AdType, type FullScreenAdListener } from './ad_event';
+
+/** The StartApp app id with which StartApp was last initialised. */
+export const lastStartAppIdInitKey = 'lastStartAppIdInit';
+/** The least number of whole seconds between two interstitial requests that pass. */
+export const fullScreenAdGapSeconds = 130;
+export const unityInterstitialPlacement = 'Interstitial_Android';
+/** The audience network's interstitial is asked for again after an error, waiting longer each time. */
+export const facebookRetryFirstMs = 30_000;
+export const facebookRetryMaxMs = 15 * 60_000;
+
+/** What the audience network reports about its interstitial. */
+export enum FacebookInterstitialResult {
+  ERROR = 'ERROR',
+  LOADED = 'LOADED',
+  DISPLAYED = 'DISPLAYED',
+  DISMISSED = 'DISMISSED',
+}
+
+const nonEmpty = (s: string | undefined | null): s is string =>
+  s !== undefined && s !== null && s !== '';
+
+/** The facade over the ad networks: start-up, interstitials with their gap and fallbacks, their listeners. */
+export class AdsUtils {
+  /** Local time of the last interstitial request that passed the gap. */
+  static lastTimeShowFullScreenAd: Date | undefined;
+  private static _failedToLoadFullScreenAds: AdType[] = [];
+  private static _onFullScreenAdChangeStateList: FullScreenAdListener[] = [];
+  private static _interstitialAd: InterstitialAd | undefined;
+  private static _facebookInterstitial: InterstitialAd | undefined;
+  private static _facebookLoading = false;
+  private static _facebookRetryMs = facebookRetryFirstMs;
+  private static _facebookRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Callbacks of ads from before a `reset()` are ignored. */
+  private static _generation = 0;
+
+  static reset(): void {
+    AdsUtils._generation++;
+    AdsUtils.lastTimeShowFullScreenAd = undefined;
+    AdsUtils._failedToLoadFullScreenAds = [];
+    AdsUtils._onFullScreenAdChangeStateList = [];
+    AdsUtils._interstitialAd = undefined;
+    AdsUtils._facebookInterstitial = undefined;
+    AdsUtils._facebookLoading = false;
+    AdsUtils._facebookRetryMs = facebookRetryFirstMs;
+    if (AdsUtils._facebookRetryTimer !== undefined) clearTimeout(AdsUtils._facebookRetryTimer);
+    AdsUtils._facebookRetryTimer = undefined;
+  }
+
+  /** Networks whose interstitial failed, in the order they failed. */
+  static get failedToLoadFullScreenAds(): readonly AdType[] {
+    return AdsUtils._failedToLoadFullScreenAds;
+  }
+
+  static get hasInterstitialAd(): boolean {
+    return AdsUtils._interstitialAd !== undefined;
+  }
+
+  /** Network set-up, once the home page is known (so the app definition's ids are in). */
+  static async init(): Promise<void> {
+    await AdsUtils._step('initStartApp', async () => {
+      const startApp = AdNetworks.startApp;
+      const appId = AppConstant.startAppIDAndroid;
+      if (AppConstant.withStartAppAd && appId !== undefined && appId !== null) {
+        const last = await SharedPrefUtil.getStringFromPref(lastStartAppIdInitKey);
+        // A fresh install has no stored id: StartApp must start then too.
+        if (last !== appId) {
+          fireAndForget(
+            'saveStringToPref e :',
+            SharedPrefUtil.saveStringToPref(lastStartAppIdInitKey, appId),
+          );
+          await startApp.initialize({ appId });
+          await startApp.setReturnAds(true);
+        }
+      } else {
+        await startApp.setReturnAds(false);
+      }
+    });
+    if (AppConstant.withUnity && !AppConstant.withAdmob) {
+      await AdsUtils._step('initUnity', () =>
+        AdNetworks.unity.initialize({ appId: AppConstant.unityGameId ?? '', testMode: false }),
+      );
+    }
+    if (AppConstant.withFbAd) {
+      fireAndForget('initFacebook e :', () => AdNetworks.facebook.initialize());
+      AdsUtils._loadFullScreenFacebook();
+    }
+  }
+
+  /** One network's failure must not keep the others, or the home page, waiting. */
+  private static async _step(name: string, work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      debugLog(`${name} e : ${describeError(e)}`);
+    }
+  }
+
+  /** The start-up interstitial loads; they are started before this returns. */
+  static async initFullScreenAd(): Promise<void> {
+    debugLog('initFullScreenAd');
+    if (AppConstant.withAdmob) AdsUtils._loadFullScreenAdmob();
+    if (AppConstant.withFbAd) AdsUtils._loadFullScreenFacebook();
+  }
+
+  static requestShowFullScreenAd(
+    context: BuildContext | undefined,
+    page: PageW | null | undefined,
+  ): void {
+    if (!page) return;
+    if (page.showFullScreenAd) AdsUtils._showFullScreenAd(context);
+  }
+
+  static addOnFullScreenAdChangeState(listener: FullScreenAdListener): void {
+    AdsUtils._onFullScreenAdChangeStateList.push(listener);
+  }
+
+  static removeOnFullScreenAdChangeState(listener: FullScreenAdListener): void {
+    const i = AdsUtils._onFullScreenAdChangeStateList.indexOf(listener);
+    if (i >= 0) AdsUtils._onFullScreenAdChangeStateList.splice(i, 1);
+  }
+
+  /** Over a copy, so a listener that removes itself does not make the next one skipped. */
+  private static _notify(event: AdEvent, type: AdType): void {
+    for (const l of [...AdsUtils._onFullScreenAdChangeStateList]) l(event, type);
+  }
+
+  private static _showFullScreenAd(_context: BuildContext | undefined): void {
+    const now = new Date();
+    const last = AdsUtils.lastTimeShowFullScreenAd;
+    if (last !== undefined) {
+      const seconds = Math.floor(Math.abs(now.getTime() - last.getTime()) / 1000);
+      if (seconds < fullScreenAdGapSeconds) return;
+    }
+    // Taken before any network is asked: the gap runs from the request, not from an ad shown.
+    AdsUtils.lastTimeShowFullScreenAd = now;
+    if (AppConstant.withAdmob && nonEmpty(AppConstant.fullScreenAdIdAndroid)) {
+      AdsUtils._showAdmobFullScreen();
+    } else if (AppConstant.withFbAd && nonEmpty(AppConstant.fullScreenFbPlacementIdAndroid)) {
+      AdsUtils._showFacebookFullScreen();
+    } else if (AppConstant.withUnity && nonEmpty(AppConstant.unityGameId)) {
+      AdsUtils._showUnityFullScreen();
+    } else if (AppConstant.withStartAppAd) {
+      AdsUtils._showStartAppFullScreen();
+    }
+  }
+
+  private static _showAdmobFullScreen(): void {
+    if (AdsUtils._failedToLoadFullScreenAds.includes(AdType.Admob)) {
+      AdsUtils._showFacebookFullScreen();
+      return;
+    }
+    AdsUtils._interstitialAd?.show();
+  }
+
+  private static _showFacebookFullScreen(): void {
+    if (
+      !nonEmpty(AppConstant.fullScreenFbPlacementIdAndroid) ||
+      AdsUtils._failedToLoadFullScreenAds.includes(AdType.Facebook)
+    ) {
+      AdsUtils._showUnityFullScreen();
+      return;
+    }
+    if (!AppConstant.withFbAd) return;
+    const ad = AdsUtils._facebookInterstitial;
+    if (ad) ad.show();
+    // Nothing held yet (the id came in after start-up): ask for one for the next request.
+    else AdsUtils._loadFullScreenFacebook();
+  }
+
+  private static _showUnityFullScreen(): void {
+    if (AppConstant.withUnity && !AdsUtils._failedToLoadFullScreenAds.includes(AdType.Unity)) {
+      const gen = AdsUtils._generation;
+      const live = () => gen === AdsUtils._generation;
+      AdNetworks.unity.showInterstitialNow(unityInterstitialPlacement, {
+        onStart: () => live() && AdsUtils._notify(AdEvent.SHOWED, AdType.Unity),
+        onSkipped: () => live() && AdsUtils._notify(AdEvent.CLOSED, AdType.Unity),
+        onFailed: (e) => {
+          if (!live()) return;
+          debugLog(`_showUnityFullScreen  onFailed : ${e.message} , ${e.kind}`);
+          AdsUtils._failedToLoadFullScreenAds.push(AdType.Unity);
+        },
+      });
+    } else if (AppConstant.withStartAppAd) {
+      AdsUtils._showStartAppFullScreen();
+    }
+  }
+
+  private static _showStartAppFullScreen(): void {
+    AdNetworks.startApp.showInterstitialNow('');
+  }
+
+  private static _loadFullScreenAdmob(): void {
+    const gen = AdsUtils._generation;
+    const live = () => gen === AdsUtils._generation;
+    AdNetworks.admob.loadInterstitial(
+      AppConstant.fullScreenAdIdAndroid ?? '',
+      {
+        onLoaded: (ad) => {
+          if (!live()) return ad.dispose();
+          debugLog(`${String(ad)} loaded`);
+          AdsUtils._interstitialAd = ad;
+          const release = () => {
+            ad.dispose();
+            if (AdsUtils._interstitialAd === ad) AdsUtils._interstitialAd = undefined;
+          };
+          ad.setCallbacks({
+            onShowed: () => {
+              if (!live()) return;
+              debugLog('%ad onAdShowedFullScreenContent.');
+              AdsUtils._notify(AdEvent.SHOWED, AdType.Admob);
+            },
+            onImpression: () => live() && debugLog(`${String(ad)} impression occurred.`),
+            onFailedToShow: (e) => {
+              if (!live()) return;
+              debugLog(`${String(ad)} onAdFailedToShowFullScreenContent: ${e}`);
+              release();
+              AdsUtils._loadFullScreenAdmob();
+            },
+            onDismissed: () => {
+              if (!live()) return;
+              debugLog(`${String(ad)} onAdDismissedFullScreenContent.`);
+              AdsUtils._notify(AdEvent.CLOSED, AdType.Admob);
+              release();
+              AdsUtils._loadFullScreenAdmob();
+            },
+          });
+        },
+        onFailed: (e) => {
+          if (!live()) return;
+          debugLog(`InterstitialAd failed to load: ${e}.`);
+          AdsUtils._interstitialAd = undefined;
+          AdsUtils._failedToLoadFullScreenAds.push(AdType.Admob);
+        },
+      },
+      { immersiveMode: true },
+    );
+  }
+
+  /**
+   * Loads the audience network's interstitial once its placement id is known (it comes with the
+   * app definition, after start-up), unless one is held, loading, or waiting for its retry.
+   */
+  private static _loadFullScreenFacebook(): void {
+    const id = AppConstant.fullScreenFbPlacementIdAndroid;
+    if (!nonEmpty(id)) return;
+    if (AdsUtils._facebookLoading || AdsUtils._facebookInterstitial) return;
+    if (AdsUtils._facebookRetryTimer !== undefined) return;
+    const gen = AdsUtils._generation;
+    const live = () => gen === AdsUtils._generation;
+    AdsUtils._facebookLoading = true;
+    AdNetworks.facebook.loadInterstitial(id, {
+      onLoaded: (ad) => {
+        if (!live()) return ad.dispose();
+        AdsUtils._facebookLoading = false;
+        AdsUtils._facebookInterstitial = ad;
+        ad.setCallbacks({
+          onShowed: () =>
+            live() && AdsUtils._onFacebookResult(FacebookInterstitialResult.DISPLAYED, ad),
+          onDismissed: () =>
+            live() && AdsUtils._onFacebookResult(FacebookInterstitialResult.DISMISSED, ad),
+          onFailedToShow: (e) =>
+            live() && AdsUtils._onFacebookResult(FacebookInterstitialResult.ERROR, e),
+        });
+        AdsUtils._onFacebookResult(FacebookInterstitialResult.LOADED, ad);
+      },
+      onFailed: (e) => {
+        if (!live()) return;
+        AdsUtils._facebookLoading = false;
+        AdsUtils._onFacebookResult(FacebookInterstitialResult.ERROR, e);
+      },
+    });
+  }
+
+  private static _onFacebookResult(result: FacebookInterstitialResult, value: unknown): void {
+    debugLog(`facebook ads Interstitial :${result} ,${String(value)}`);
+    const failed = AdsUtils._failedToLoadFullScreenAds;
+    switch (result) {
+      case FacebookInterstitialResult.ERROR: {
+        // One entry at most: each LOADED takes one away, and retries may fail many times.
+        if (!failed.includes(AdType.Facebook)) failed.push(AdType.Facebook);
+        AdsUtils._dropFacebookAd();
+        if (AdsUtils._facebookRetryTimer !== undefined) clearTimeout(AdsUtils._facebookRetryTimer);
+        const wait = AdsUtils._facebookRetryMs;
+        AdsUtils._facebookRetryMs = Math.min(wait * 2, facebookRetryMaxMs);
+        AdsUtils._facebookRetryTimer = setTimeout(() => {
+          AdsUtils._facebookRetryTimer = undefined;
+          AdsUtils._loadFullScreenFacebook();
+        }, wait);
+        break;
+      }
+      case FacebookInterstitialResult.LOADED: {
+        const i = failed.indexOf(AdType.Facebook);
+        if (i >= 0) failed.splice(i, 1);
+        AdsUtils._facebookRetryMs = facebookRetryFirstMs;
+        break;
+      }
+      case FacebookInterstitialResult.DISPLAYED:
+        AdsUtils._notify(AdEvent.SHOWED, AdType.Facebook);
+        break;
+      case FacebookInterstitialResult.DISMISSED:
+        AdsUtils._notify(AdEvent.CLOSED, AdType.Facebook);
+        AdsUtils._dropFacebookAd();
+        AdsUtils._loadFullScreenFacebook();
+        break;
+    }
+  }
+
+  private static _dropFacebookAd(): void {
+    AdsUtils._facebookInterstitial?.dispose();
+    AdsUtils._facebookInterstitial = undefined;
+  }
+}

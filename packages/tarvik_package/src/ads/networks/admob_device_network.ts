@@ -1,0 +1,237 @@
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+  type AdMobError,
+  type AdMobPlugin,
+  type AdMobRewardItem,
+} from '@capacitor-community/admob';
+import { AdType } from '../ad_event';
+import {
+  AdNetworkError,
+  type AdapterStatusMap,
+  type AdBanner,
+  type AdNetwork,
+  type AdReward,
+  type AppOpenAd,
+  type BannerListener,
+  type BannerRequest,
+  type FullScreenContentCallbacks,
+  type FullScreenLoadOptions,
+  type InterstitialAd,
+  type LoadCallbacks,
+  type NativeAd,
+  type RewardedAd,
+  type ShowNowCallbacks,
+} from './ad_network';
+
+function toError(e: unknown, kind = 'LOAD_ERROR'): AdNetworkError {
+  if (e instanceof AdNetworkError) return e;
+  const err = e as Partial<AdMobError> | undefined;
+  const message =
+    typeof err?.message === 'string' ? err.message : e instanceof Error ? e.message : String(e);
+  return new AdNetworkError(kind, message, typeof err?.code === 'number' ? err.code : undefined);
+}
+
+function unsupported(what: string): AdNetworkError {
+  return new AdNetworkError('UNAVAILABLE', `${what} are not supported on this device`);
+}
+
+/**
+ * One full-screen ad of the plugin. The plugin holds one ad per format and reports by global
+ * events, so the adapter routes those events to the ad that is loading or on screen.
+ */
+class DeviceFullScreenAd {
+  callbacks: FullScreenContentCallbacks = {};
+  disposed = false;
+  /** Set while a show is running; cleared by its end, so each callback runs once per show. */
+  showing = false;
+  private showedSent = false;
+  onReward?: (reward: AdReward) => void;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly label: string,
+  ) {}
+  get network(): AdType {
+    return AdType.Admob;
+  }
+  setCallbacks(callbacks: FullScreenContentCallbacks): void {
+    this.callbacks = callbacks;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  toString(): string {
+    return `${this.label}(${this.adUnitId})`;
+  }
+
+  showed(): void {
+    if (!this.showing || this.showedSent) return;
+    this.showedSent = true;
+    this.callbacks.onShowed?.();
+    this.callbacks.onImpression?.();
+  }
+  rewarded(item: AdMobRewardItem): void {
+    if (!this.showing) return;
+    const f = this.onReward;
+    this.onReward = undefined;
+    f?.({ type: item.type, amount: item.amount });
+  }
+  dismissed(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.callbacks.onDismissed?.();
+  }
+  failedToShow(e: unknown): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.callbacks.onFailedToShow?.(toError(e, 'SHOW_ERROR'));
+  }
+}
+
+type Slot = 'interstitial' | 'rewarded';
+
+/** AdMob through the Capacitor plugin; used on a phone only (its web side does nothing). */
+export class AdmobDeviceNetwork implements AdNetwork {
+  readonly type = AdType.Admob;
+  readonly available = true;
+  private readonly onScreen: Partial<Record<Slot, DeviceFullScreenAd>> = {};
+  private banner?: { listener: BannerListener; disposed: boolean };
+  private listening = false;
+
+  constructor(private readonly plugin: AdMobPlugin = AdMob) {}
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const p = this.plugin;
+    const on = <T>(handle: Promise<T>) => void handle.catch(() => undefined);
+    const i = () => this.onScreen.interstitial;
+    const r = () => this.onScreen.rewarded;
+    on(p.addListener(InterstitialAdPluginEvents.Showed, () => i()?.showed()));
+    on(p.addListener(InterstitialAdPluginEvents.Dismissed, () => i()?.dismissed()));
+    on(p.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => i()?.failedToShow(e)));
+    on(p.addListener(RewardAdPluginEvents.Showed, () => r()?.showed()));
+    on(p.addListener(RewardAdPluginEvents.Rewarded, (item) => r()?.rewarded(item)));
+    on(p.addListener(RewardAdPluginEvents.Dismissed, () => r()?.dismissed()));
+    on(p.addListener(RewardAdPluginEvents.FailedToShow, (e) => r()?.failedToShow(e)));
+    const b = () => (this.banner && !this.banner.disposed ? this.banner.listener : undefined);
+    on(p.addListener(BannerAdPluginEvents.Loaded, () => b()?.onLoaded?.()));
+    on(p.addListener(BannerAdPluginEvents.FailedToLoad, (e) => b()?.onFailed?.(toError(e))));
+    on(p.addListener(BannerAdPluginEvents.AdImpression, () => b()?.onImpression?.()));
+    on(p.addListener(BannerAdPluginEvents.Opened, () => b()?.onClicked?.()));
+  }
+
+  async initialize(): Promise<AdapterStatusMap> {
+    this.listen();
+    await this.plugin.initialize({});
+    // The plugin reports no per-adapter states.
+    return {};
+  }
+
+  private startShow(slot: Slot, ad: DeviceFullScreenAd, run: () => Promise<unknown>): void {
+    if (ad.disposed || ad.showing || this.onScreen[slot] === ad) {
+      const e = new AdNetworkError('SHOW_ERROR', 'The ad was already used or released', 0);
+      queueMicrotask(() => ad.callbacks.onFailedToShow?.(e));
+      return;
+    }
+    ad.showing = true;
+    this.onScreen[slot] = ad;
+    run().catch((e: unknown) => ad.failedToShow(e));
+  }
+
+  private prepare<T>(run: () => Promise<unknown>, ad: T, callbacks: LoadCallbacks<T>): void {
+    this.listen();
+    run().then(
+      () => callbacks.onLoaded(ad),
+      (e: unknown) => callbacks.onFailed(toError(e)),
+    );
+  }
+
+  loadInterstitial(
+    adUnitId: string,
+    callbacks: LoadCallbacks<InterstitialAd>,
+    options: FullScreenLoadOptions = {},
+  ): void {
+    const base = new DeviceFullScreenAd(adUnitId, 'InterstitialAd');
+    const ad: InterstitialAd = Object.assign(base, {
+      show: () => this.startShow('interstitial', base, () => this.plugin.showInterstitial()),
+    });
+    this.prepare(
+      () =>
+        this.plugin.prepareInterstitial({ adId: adUnitId, immersiveMode: options.immersiveMode }),
+      ad,
+      callbacks,
+    );
+  }
+
+  showInterstitialNow(_placementId: string, callbacks?: ShowNowCallbacks): void {
+    const e = unsupported('Interstitials shown on the spot');
+    queueMicrotask(() => callbacks?.onFailed?.(e));
+  }
+
+  loadRewarded(
+    adUnitId: string,
+    callbacks: LoadCallbacks<RewardedAd>,
+    options: FullScreenLoadOptions = {},
+  ): void {
+    const base = new DeviceFullScreenAd(adUnitId, 'RewardedAd');
+    const ad: RewardedAd = Object.assign(base, {
+      show: (onEarnedReward: (reward: AdReward) => void) => {
+        base.onReward = onEarnedReward;
+        this.startShow('rewarded', base, () => this.plugin.showRewardVideoAd());
+      },
+    });
+    this.prepare(
+      () =>
+        this.plugin.prepareRewardVideoAd({ adId: adUnitId, immersiveMode: options.immersiveMode }),
+      ad,
+      callbacks,
+    );
+  }
+
+  loadAppOpen(_adUnitId: string, _o: unknown, callbacks: LoadCallbacks<AppOpenAd>): void {
+    const e = unsupported('App-open ads');
+    queueMicrotask(() => callbacks.onFailed(e));
+  }
+
+  createBanner(request: BannerRequest, listener: BannerListener): AdBanner {
+    this.listen();
+    // The plugin draws one banner of its own over the app's foot; a new one replaces the last.
+    const entry = { listener, disposed: false };
+    this.banner = entry;
+    this.plugin
+      .showBanner({
+        adId: request.adUnitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      })
+      .catch((e: unknown) => {
+        if (!entry.disposed) listener.onFailed?.(toError(e));
+      });
+    return {
+      width: request.width,
+      height: request.height,
+      mount: () => {},
+      dispose: () => {
+        if (entry.disposed) return;
+        entry.disposed = true;
+        if (this.banner === entry) {
+          this.banner = undefined;
+          this.plugin.removeBanner().catch(() => undefined);
+        }
+      },
+    };
+  }
+
+  loadNative(_adUnitId: string, _factoryId: string, callbacks: LoadCallbacks<NativeAd>): void {
+    const e = unsupported('Native ads');
+    queueMicrotask(() => callbacks.onFailed(e));
+  }
+
+  async setReturnAds(): Promise<void> {}
+}

@@ -1,0 +1,93 @@
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  BadgeRewardAdState,
+  defaultBadgePosition,
+  type BadgeRewardAdHost,
+  type BadgeRewardAdProps,
+} from '../ads/badge_reward_ad_state';
+import { AppColors } from '../network/app_constant';
+import { useBuildContext } from '../toolkit/build_context';
+import { useListenable } from '../toolkit/change_notifier';
+import { Color, Colors } from '../util/color';
+import { fireAndForget } from '../util/debug_log';
+import { HexColor } from '../util/hex_color';
+import { Util } from '../util/util';
+import { showAlertRewardDialog } from './alert_reward_dialog';
+import { InkWellApp } from './ink_well_app';
+
+export type { BadgePosition, BadgeRewardAdProps } from '../ads/badge_reward_ad_state';
+
+export interface BadgeRewardAdViewProps extends BadgeRewardAdProps {
+  /** The control of the gated action, with its own tap. */
+  children?: ReactNode;
+}
+
+/** The solid advertisement icon of the icon font. */
+const adIcon = String.fromCodePoint(0xf641);
+const toastBackground = new Color(0xffc62828);
+
+/**
+ * Gates an action behind a rewarded ad: while one is ready, an ad badge sits on the child and a
+ * tap asks first, then shows the ad, and the action runs once the reward is earned.
+ */
+export function BadgeRewardAd(props: BadgeRewardAdViewProps) {
+  const context = useBuildContext();
+  const latest = useRef({ props, context });
+  const [state, setState] = useState<BadgeRewardAdState>();
+  useListenable(state);
+
+  useEffect(() => {
+    latest.current = { props, context };
+    if (state) state.props = props;
+  });
+
+  useEffect(() => {
+    const host: BadgeRewardAdHost = {
+      openRewardDialog: (hint, onConfirm) =>
+        showAlertRewardDialog(latest.current.context, hint, onConfirm),
+      showFailedToast: (text) =>
+        Util.showToast(latest.current.context, text, {
+          backgroundColor: toastBackground,
+          textColor: Colors.white,
+        }),
+    };
+    const s = new BadgeRewardAdState(latest.current.props, host);
+    setState(s);
+    s.start();
+    return () => s.dispose();
+  }, []);
+
+  if (!state?.showBadge) return <>{props.children}</>;
+
+  const accent = AppColors.accentAppColor;
+  const position = props.badgePosition ?? defaultBadgePosition;
+  const badgeStyle: CSSProperties = {
+    position: 'absolute',
+    top: position.top,
+    bottom: position.bottom,
+    insetInlineStart: position.start,
+    insetInlineEnd: position.end,
+    pointerEvents: 'none',
+    zIndex: 1,
+    lineHeight: 1,
+    fontFamily: '"Font Awesome 7 Free"',
+    fontWeight: 900,
+    fontSize: props.iconSize,
+    color: accent.toCss(),
+    textShadow: `0 0 12px ${HexColor.darken(accent, 0.3).toCss()}, 0 0 4px ${HexColor.darken(accent, 0.1).toCss()}`,
+  };
+  return (
+    <div style={{ position: 'relative', display: 'inline-flex', verticalAlign: 'middle' }}>
+      <InkWellApp
+        child={props.children}
+        label="Watch an ad to unlock"
+        testId="reward-badge-tap"
+        onTap={() => fireAndForget('showRewardAd e :', state.showRewardAd())}
+      />
+      <span aria-hidden="true" data-testid="reward-badge" style={badgeStyle}>
+        {adIcon}
+      </span>
+    </div>
+  );
+}
