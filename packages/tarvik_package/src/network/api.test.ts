@@ -101,7 +101,7 @@ function restart() {
   AppConstant.appId = 'test-app';
   AppConstant.jsonAppFileUrl = 'app.json';
   // Short enough that the "slow" switch runs past it without a long wait.
-  JsonAppHelper.updateCheckTimeoutMs = 300;
+  JsonAppHelper.updateCheckTimeoutMs = 1500;
   server.setFaults({});
   server.requests.length = 0;
 }

@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+
+/** Installs a frame-by-frame watch that records when `text` first shows in the page. */
+export async function watchForText(page: Page, text: string): Promise<void> {
+  await page.addInitScript((target: string) => {
+    const w = window as unknown as { __seenAt?: number };
+    const tick = () => {
+      if (document.body && document.body.textContent?.includes(target)) {
+        w.__seenAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, text);
+}
+
+/** Milliseconds from navigation start to the frame in which the watched text showed. */
+export async function seenAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, null, {
+    timeout: 60000,
+  });
+  return page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+}
+
+/**
+ * Types the query into the search field in one input event and gives the milliseconds until the
+ * frame in which `filteredOut` has left the page.
+ */
+export async function searchKeystroke(page: Page, selector: string, query: string, filteredOut: string): Promise<number> {
+  return page.evaluate(
+    ({ selector, query, filteredOut }) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector(selector) as HTMLInputElement;
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const t0 = performance.now();
+        setter.call(input, query);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const tick = () => {
+          if (!document.body.textContent?.includes(filteredOut)) resolve(performance.now() - t0);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { selector, query, filteredOut },
+  );
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}

@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+
+/**
+ * A screen that can be opened as a route; the instance is the route's arguments.
+ * `viewName` is a stable type name: class names do not survive minification.
+ */
+export abstract class RouteView {
+  abstract readonly viewName: string;
+  abstract build(): ReactNode;
+}

@@ -1,0 +1,27 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useListenable } from './change_notifier';
+import type { ScaffoldMessengerState } from './scaffold_messenger';
+
+/** Draws the messenger's current snack bar at the bottom of the screen. */
+export function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
+  useListenable(messenger);
+  const bar = messenger.current;
+  if (!bar) return null;
+  return (
+    <Snackbar key={bar.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+      <SnackbarContent
+        message={bar.content}
+        sx={bar.backgroundColor ? { backgroundColor: bar.backgroundColor.toCss() } : undefined}
+        action={
+          bar.action ? (
+            <Button color="inherit" size="small" onClick={() => messenger.pressAction(bar.id)}>
+              {bar.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}

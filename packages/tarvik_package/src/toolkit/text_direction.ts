@@ -1,0 +1,5 @@
+/** Values are the CSS `dir` values. */
+export enum TextDirection {
+  ltr = 'ltr',
+  rtl = 'rtl',
+}
