@@ -16,7 +16,12 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState 
         sx={bar.backgroundColor ? { backgroundColor: bar.backgroundColor.toCss() } : undefined}
         action={
           bar.action ? (
-            <Button color="inherit" size="small" onClick={() => messenger.pressAction(bar.id)}>
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ textTransform: 'none' }}
+              onClick={() => messenger.pressAction(bar.id)}
+            >
               {bar.action.label}
             </Button>
           ) : undefined

@@ -20,6 +20,7 @@ import {
   type PreferencesStore,
   type ShareFile,
 } from '../ports';
+import './capacitor_web_bundled';
 import { WebHttp } from './web_http';
 import { FirebaseCloudApp, OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
