@@ -1,3 +1,3 @@
-import { main } from 'tarvik_package/main_start';
+import { main } from 'tarvik_package';
 
 main();

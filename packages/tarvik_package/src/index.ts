@@ -1,1 +1,1 @@
-export { main } from './main_start';
+export { main } from './app/ostrel_main';

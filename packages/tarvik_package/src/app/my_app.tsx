@@ -28,6 +28,14 @@ export function MyApp() {
   );
   useEffect(() => {
     document.title = AppConstant.appName ?? '';
+    // The phone browser's bars take the app's colour.
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = AppColors.primaryAppColor.toCss();
   }, []);
   return (
     <ThemeProvider theme={theme}>

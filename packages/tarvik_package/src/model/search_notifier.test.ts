@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SearchNotifier, SearchNotifiers, type Searchable } from './search_notifier';
 
-const block = (text: string): Searchable & { text: string } => ({ text, getSearchAbleText: () => text });
+const block = (text: string): Searchable & { text: string } => ({
+  text,
+  getSearchAbleText: () => text,
+});
 const texts = (list: { text: string }[]) => list.map((b) => b.text);
 
 describe('SearchNotifier.filterListWidget', () => {
@@ -26,7 +29,9 @@ describe('SearchNotifier.filterListWidget', () => {
   it('matches pattern characters literally', () => {
     const n = new SearchNotifier();
     n.search(undefined, 'a+b (c)');
-    expect(texts(n.filterListWidget([block('x A+B (C) y'), block('aab c')]))).toEqual(['x A+B (C) y']);
+    expect(texts(n.filterListWidget([block('x A+B (C) y'), block('aab c')]))).toEqual([
+      'x A+B (C) y',
+    ]);
   });
 
   it('always returns a new list', () => {

@@ -36,7 +36,11 @@ export class SearchNotifier extends ValueNotifier<SearchData> {
   }
 
   /** Stores the trimmed query and notifies, every time. A null query (the close button) also clears the field. */
-  search(_context: BuildContext | undefined, query: string | null | undefined, controller?: SearchTextController): void {
+  search(
+    _context: BuildContext | undefined,
+    query: string | null | undefined,
+    controller?: SearchTextController,
+  ): void {
     this.value.searchQuery = query === null || query === undefined ? '' : query.trim();
     if (query === null || query === undefined) removeKeyboardFocus();
     if ((query === null || query === undefined || query === '') && controller) controller.text = '';

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { Util } from '../../util/util';
 import { blockTap } from './block_click';
-import { IconButtonW } from './icon_button_w';
+import type { IconButtonW } from './icon_button_w';
 import { TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from '../../platform/platform';
+
+/** The smallest height a block is assumed to take, for the size of a batch. */
+const smallestItemHeight = 48;
+
+/** Items in one batch: about a screenful of the smallest blocks. */
+export function batchSize(): number {
+  const height = Platform.installed ? Platform.ports.screen.size().height : 0;
+  return Math.max(12, Math.ceil(height / smallestItemHeight));
+}
+
+/**
+ * How many of `count` items to draw: a first batch, then one more whenever the sentinel after the
+ * drawn items comes within reach of the scroll box. Items once drawn stay drawn while the list is
+ * the same; a new list (`listKey` changes, as after a search) starts again from one batch, so it
+ * shows within a frame. Without IntersectionObserver (tests, old engines) every item is drawn.
+ */
+export function useItemsOnDemand(count: number, listKey: unknown) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const sentinelRef = useRef<HTMLDivElement | null>(null);
+  const observable = typeof IntersectionObserver !== 'undefined';
+  const [batch] = useState(batchSize);
+  const [state, setState] = useState({ listKey, wanted: batch });
+  const wanted = state.listKey === listKey ? state.wanted : batch;
+  const drawn = observable ? Math.min(count, wanted) : count;
+  const more = drawn < count;
+
+  useEffect(() => {
+    const sentinel = sentinelRef.current;
+    if (!observable || !more || !sentinel) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setState({ listKey, wanted: drawn + batch });
+      },
+      { root: scrollRef.current, rootMargin: '0px 0px 600px 0px' },
+    );
+    io.observe(sentinel);
+    return () => io.disconnect();
+  }, [observable, more, drawn, batch, listKey]);
+
+  return { drawn, more, scrollRef, sentinelRef };
+}

@@ -1,0 +1,91 @@
+import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
+import { BadgeRewardAd } from '../../custom_widget/badge_reward_ad';
+import { ReusableButton } from '../../custom_widget/reusable_button';
+import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
+import { MaterialIcon } from '../../custom_widget/material_icon';
+import { AppColors } from '../../network/app_constant';
+import { Util } from '../../util/util';
+import { blockTap } from './block_click';
+import type { ButtonW } from './button_w';
+import { hasTableIcon, TableIcon } from './table_icon';
+import { registerWidgetView, type WidgetViewProps } from './widget_views';
+import { WidgetType } from './widget_type';
+
+/** A button, small and centred or as wide as a card, gated behind a rewarded ad when asked. */
+export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
+  const onTap = blockTap(widget, widget.clickOptions());
+  const textColor = Util.colorFromHex(widget.textColor)?.toCss() ?? '#FFFFFF';
+  const color = Util.colorFromHex(widget.color)?.toCss();
+  const hasIcon = hasTableIcon(widget.iconName);
+  // Without a click callback the badge never shows: there is nothing to unlock.
+  const enable = widget.useRewardAd && onTap !== undefined;
+
+  if (widget.isExpanded) {
+    return (
+      <Card
+        data-testid="button-wide"
+        sx={{
+          m: '8px',
+          borderRadius: '12px',
+          bgcolor: color ?? AppColors.primaryDarkAppColor.toCss(),
+        }}
+      >
+        <div style={{ width: 0.9 * Util.getScreenWidth(context), maxWidth: '100%' }}>
+          <BadgeRewardAd
+            rewardCallback={onTap}
+            rewardKey={widget.rewardKey}
+            enable={enable}
+            iconSize={24}
+            badgePosition={{ top: 0, end: 0 }}
+            hintText=""
+          >
+            <ListItemButton
+              dense
+              onClick={onTap}
+              disabled={onTap === undefined}
+              sx={{ gap: 2, width: '100%' }}
+            >
+              <MaterialIcon name="circle" color="#FFFFFF" />
+              <TextAutoDirection
+                text={widget.text}
+                style={{ flex: 1, fontSize: 16, color: textColor }}
+              />
+              {hasIcon ? (
+                <TableIcon name={widget.iconName} size={32} color="#FFFFFF" />
+              ) : (
+                <MaterialIcon name="navigate_next" size={32} color="#FFFFFF" />
+              )}
+            </ListItemButton>
+          </BadgeRewardAd>
+        </div>
+      </Card>
+    );
+  }
+
+  return (
+    <div data-testid="button-small" style={{ display: 'flex', justifyContent: 'center' }}>
+      <BadgeRewardAd
+        rewardCallback={onTap}
+        rewardKey={widget.rewardKey}
+        enable={enable}
+        iconSize={18}
+        badgePosition={{ top: 0, end: -10 }}
+        hintText={widget.hintRewardAd}
+      >
+        <ReusableButton
+          text={widget.text}
+          textColor={textColor}
+          margin={12}
+          buttonColor={color}
+          icon={
+            hasIcon ? <TableIcon name={widget.iconName} size={24} color="#FFFFFF" /> : undefined
+          }
+          onTap={onTap}
+        />
+      </BadgeRewardAd>
+    </div>
+  );
+}
+
+registerWidgetView(WidgetType.Button, ButtonWView);

@@ -1,0 +1,29 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import { Util } from '../../util/util';
+import { blockTap } from './block_click';
+import type { DrawerItemW } from './drawer_item_w';
+import { TableIcon } from './table_icon';
+import { registerWidgetView, type WidgetViewProps } from './widget_views';
+import { WidgetType } from './widget_type';
+
+/**
+ * An entry of the page drawer. A tap runs the action and leaves the drawer open under the screen
+ * it opens.
+ */
+export function DrawerItemWView({ widget }: WidgetViewProps<DrawerItemW>) {
+  const onTap = blockTap(widget);
+  const color = Util.colorFromHex(widget.textColor)?.toCss();
+  return (
+    <ListItemButton
+      data-testid="drawer-item"
+      onClick={onTap}
+      disabled={onTap === undefined}
+      sx={{ gap: 4, color, '&.Mui-disabled': { opacity: 1 } }}
+    >
+      <TableIcon name={widget.iconName} size={24} color={color} />
+      <span>{widget.title}</span>
+    </ListItemButton>
+  );
+}
+
+registerWidgetView(WidgetType.DrawerItem, DrawerItemWView);

@@ -1,0 +1,64 @@
+import Card from '@mui/material/Card';
+import { useEffect, useRef, useState } from 'react';
+import { InkWellApp } from '../../custom_widget/ink_well_app';
+import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
+import { openFullImagePage } from '../../ostrel_pages/full_image_screen';
+import { useListenable } from '../../toolkit/change_notifier';
+import { BoxFit } from '../box_fit';
+import { HeroTags, heroTransitionName, type HeroOwner } from './hero_tags';
+import type { ImageGalleryW } from './image_gallery_w';
+import { registerWidgetView, type WidgetViewProps } from './widget_views';
+import { WidgetType } from './widget_type';
+import { fireAndForget } from '../../util/debug_log';
+
+/** A square thumbnail; a tap opens the full image page with this thumbnail as the hero's source. */
+export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGalleryW>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [owner] = useState<HeroOwner>(() => ({ element: () => box.current }));
+  useListenable(HeroTags.changes);
+  useEffect(() => () => HeroTags.release(owner), [owner]);
+
+  const tag = widget.heroTag;
+  const carriesTag = HeroTags.holds(tag, owner);
+  const onTap = () => {
+    HeroTags.claim(tag, owner);
+    fireAndForget('openFullImagePage e :', openFullImagePage(context, tag, widget));
+  };
+
+  return (
+    <div style={{ margin: 1, minWidth: 130, minHeight: 130 }}>
+      <Card elevation={4} sx={{ m: 0, bgcolor: 'transparent', borderRadius: '8px' }}>
+        <div
+          ref={box}
+          data-testid="image-gallery"
+          data-hero-tag={carriesTag ? tag : undefined}
+          style={{ viewTransitionName: carriesTag ? heroTransitionName(tag) : undefined }}
+        >
+          <InkWellApp
+            borderRadius={8}
+            onTap={onTap}
+            label={widget.searchKey}
+            child={
+              <div style={{ borderRadius: 8, overflow: 'hidden', width: 130, height: 130 }}>
+                <ReusableCachedNetworkImage
+                  imageUrl={widget.url}
+                  width={130}
+                  height={130}
+                  placeholderWidth={130}
+                  placeholderHeight={130}
+                  memCacheWidth={230}
+                  memCacheHeight={230}
+                  fit={BoxFit.cover}
+                  showProgress
+                  showError
+                />
+              </div>
+            }
+          />
+        </div>
+      </Card>
+    </div>
+  );
+}
+
+registerWidgetView(WidgetType.ImageGallery, ImageGalleryWView);

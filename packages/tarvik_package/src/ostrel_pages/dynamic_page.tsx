@@ -1,0 +1,221 @@
+import IconButton from '@mui/material/IconButton';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BannerSlot } from '../custom_widget/banner_slot';
+import { MaterialIcon } from '../custom_widget/material_icon';
+import { ReusableCachedNetworkImage } from '../custom_widget/reusable_cached_network_image';
+import { BoxFit } from '../model/box_fit';
+import { bodyChoiceFor } from '../model/body_page/get_builder_widget';
+import type { ItemBuilder, PageW } from '../model/page_w';
+import type { BaseWidget } from '../model/widget/base_widget';
+import { useBuildContext, type BuildContext } from '../toolkit/build_context';
+import { useListenable } from '../toolkit/change_notifier';
+import { fireAndForget } from '../util/debug_log';
+import { Util } from '../util/util';
+import { BaseDynamicPage } from './base_dynamic_page';
+import { appBarColors, DynamicPageAppBar, SearchBar, showsAppBar } from './dynamic_page_app_bar';
+import { DynamicPageDrawer } from './dynamic_page_drawer';
+import { DynamicPageState } from './dynamic_page_state';
+
+/** The screen of one app page. */
+export class DynamicPage extends BaseDynamicPage {
+  readonly viewName = 'DynamicPage';
+  /** The same page, kept in a field of its own. */
+  readonly pageW: PageW;
+
+  constructor(page: PageW) {
+    super(page);
+    this.pageW = page;
+  }
+
+  build(): ReactNode {
+    return <DynamicPageView view={this} />;
+  }
+}
+
+// Each block object gets one key for its life, so a search keeps the views of the blocks it keeps.
+const blockKeys = new WeakMap<BaseWidget, number>();
+let nextBlockKey = 1;
+function blockKey(block: BaseWidget): number {
+  let key = blockKeys.get(block);
+  if (key === undefined) {
+    key = nextBlockKey++;
+    blockKeys.set(block, key);
+  }
+  return key;
+}
+
+// Blocks out of sight skip layout and paint; the browser remembers each one's last height.
+const blockItemStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as const;
+
+/** One block's view, drawn again only when the block or the context changes. */
+const BlockItem = memo(function BlockItem({
+  block,
+  context,
+}: {
+  block: BaseWidget;
+  context: BuildContext;
+}) {
+  return (
+    <div
+      data-testid="block-item"
+      data-block-id={block.getId()}
+      data-block-type={block.getType()}
+      style={blockItemStyle}
+    >
+      {block.getWidget(context)}
+    </div>
+  );
+});
+
+function useDynamicPageState(view: DynamicPage, context: BuildContext): DynamicPageState {
+  const [state] = useState(() => new DynamicPageState(view, context));
+  // Started before the first paint, so the block list is asked for as early as possible.
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  return state;
+}
+
+function DynamicPageView({ view }: { view: DynamicPage }) {
+  const context = useBuildContext();
+  const state = useDynamicPageState(view, context);
+  const page = state.page;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [shell, setShell] = useState<HTMLElement | null>(null);
+  const blocks = state.listWidget;
+
+  const itemBuilder = useMemo<ItemBuilder | undefined>(
+    () =>
+      blocks
+        ? (ctx, i) => <BlockItem key={blockKey(blocks[i])} block={blocks[i]} context={ctx} />
+        : undefined,
+    [blocks],
+  );
+  const onSearchResult = useCallback(
+    (query: string | null) => state.onSearchResult(query),
+    [state],
+  );
+  const colors = useMemo(() => appBarColors(page.appBarW), [page]);
+  const hasDrawer = state.drawerItems.length > 0;
+  const route = context.route;
+  const canGoBack = route !== undefined && context.navigator.routes.indexOf(route) > 0;
+
+  let leading: ReactNode = null;
+  if (hasDrawer) {
+    leading = (
+      <IconButton
+        edge="start"
+        aria-label="Open navigation menu"
+        data-testid="drawer-button"
+        onClick={() => setDrawerOpen(true)}
+        sx={{ color: colors.icon }}
+      >
+        <MaterialIcon name="menu" />
+      </IconButton>
+    );
+  } else if (canGoBack) {
+    leading = (
+      <IconButton
+        edge="start"
+        aria-label="Back"
+        data-testid="back-button"
+        onClick={() => fireAndForget('maybePop e :', context.navigator.maybePop())}
+        sx={{ color: colors.icon }}
+      >
+        <MaterialIcon name="arrow_back" />
+      </IconButton>
+    );
+  }
+
+  const appBar = showsAppBar(page) ? (
+    <DynamicPageAppBar
+      page={page}
+      context={context}
+      leading={leading}
+      colors={colors}
+      searchBar={
+        page.appBarW?.showSearchBar === true ? (
+          <SearchBar
+            controller={state.searchTextController}
+            enabled={blocks !== undefined}
+            colors={colors}
+            onSearchResult={onSearchResult}
+          />
+        ) : undefined
+      }
+    />
+  ) : null;
+
+  let body: ReactNode;
+  if (!blocks || !itemBuilder) {
+    body = Util.getCenterCircularProgress();
+  } else {
+    const fresh = bodyChoiceFor(page.pageType).freshKey;
+    body = (
+      <Fragment key={fresh ? `build-${state.buildGeneration}` : 'body'}>
+        {page.getBuilderWidget(context, itemBuilder, blocks.length, blocks)}
+      </Fragment>
+    );
+  }
+
+  const background = page.backgroundImageUrl;
+  return (
+    <div
+      ref={setShell}
+      data-testid="dynamic-page"
+      data-page-id={page.id}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflow: 'hidden',
+      }}
+    >
+      {appBar}
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {background !== undefined && background !== '' && (
+          <div style={{ position: 'absolute', inset: 0 }} data-testid="page-background">
+            <BackgroundImage url={background} />
+          </div>
+        )}
+        <div style={{ position: 'relative', height: '100%' }}>{body}</div>
+      </main>
+      <BannerSlot />
+      {hasDrawer && shell && (
+        <DynamicPageDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          container={shell}
+          items={state.drawerItems}
+          backgroundDrawerColor={page.appBarW?.backgroundDrawerColor}
+          onClick={state.handleClick}
+          context={context}
+        />
+      )}
+    </div>
+  );
+}
+
+const BackgroundImage = memo(function BackgroundImage({ url }: { url: string }) {
+  return (
+    <ReusableCachedNetworkImage
+      imageUrl={url}
+      width="100%"
+      height="100%"
+      fit={BoxFit.fill}
+      memCacheWidth={Math.trunc(Util.getScreenWidth(undefined))}
+      memCacheHeight={Math.trunc(Util.getScreenHeight(undefined))}
+    />
+  );
+});

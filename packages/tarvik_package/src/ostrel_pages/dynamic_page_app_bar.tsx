@@ -1,0 +1,190 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
+import { MaterialIcon } from '../custom_widget/material_icon';
+import { ts } from '../localizations/strings';
+import type { AppBarW } from '../model/app_bar_w';
+import { OnClickHandler } from '../model/on_click_handler';
+import type { PageW } from '../model/page_w';
+import { PageType } from '../model/page_type';
+import type { IconButtonW } from '../model/widget/icon_button_w';
+import { TableIcon } from '../model/widget/table_icon';
+import { widgetViewFor } from '../model/widget/widget_views';
+import { WidgetType } from '../model/widget/widget_type';
+import type { BuildContext } from '../toolkit/build_context';
+import { useListenable } from '../toolkit/change_notifier';
+import { Colors } from '../util/color';
+import { Util } from '../util/util';
+import type { TextEditingController } from './text_editing_controller';
+
+/** No app bar on playlist and reels pages, nor when the page's app bar says so. */
+export function showsAppBar(page: PageW): boolean {
+  if (page.pageType === PageType.PlayList || page.pageType === PageType.VideoReels) return false;
+  return page.appBarW?.showAppBar ?? true;
+}
+
+export interface AppBarColors {
+  /** Unset: the theme's. */
+  title?: string;
+  background?: string;
+  /** The drawer button and the other app-bar icons. */
+  icon: string;
+  searchText: string;
+  searchHint: string;
+}
+
+/** The app bar's colours, each with its fallback. */
+export function appBarColors(appBar: AppBarW | undefined): AppBarColors {
+  const text = Util.colorFromHex(appBar?.appBarTextColor);
+  return {
+    title: text?.toCss(),
+    background: Util.colorFromHex(appBar?.backgroundColor)?.toCss(),
+    icon: (text ?? Colors.white).toCss(),
+    searchText: (text ?? Colors.black).toCss(),
+    searchHint: text ? text.withOpacity(0.6).toCss() : Colors.grey.toCss(),
+  };
+}
+
+/** An action icon: the icon button block's own view when there is one, else its icon by name. */
+function ActionIcon({ button, context }: { button: IconButtonW; context: BuildContext }) {
+  if (widgetViewFor(WidgetType.IconButton)) return <>{button.getWidget(context)}</>;
+  const color = Util.colorFromHex(button.color) ?? Colors.white;
+  const tap = button.onClickCallBack;
+  return (
+    <IconButton
+      aria-label={button.iconName || 'action'}
+      data-testid="app-bar-action"
+      onClick={tap ? () => tap(button.onClickHandler ?? OnClickHandler.fromMap(null)) : undefined}
+      sx={{ color: color.toCss() }}
+    >
+      <TableIcon name={button.iconName} color={color.toCss()} />
+    </IconButton>
+  );
+}
+
+export interface SearchBarProps {
+  controller: TextEditingController;
+  enabled: boolean;
+  colors: AppBarColors;
+  onSearchResult: (query: string | null) => void;
+}
+
+/**
+ * The search field under the title. Its text lives in the controller, so typing redraws the
+ * field alone; the list changes only when a search runs.
+ */
+export const SearchBar = memo(function SearchBar({
+  controller,
+  enabled,
+  colors,
+  onSearchResult,
+}: SearchBarProps) {
+  useListenable(controller);
+  return (
+    <div
+      style={{
+        height: 42,
+        margin: '0 12px 12px 12px',
+        borderRadius: 30,
+        boxShadow: '2px 1px 3px 3px rgba(0, 0, 0, 0.102)',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ margin: 12, display: 'inline-flex', color: colors.searchText }}>
+        <MaterialIcon name="search" />
+      </span>
+      <InputBase
+        value={controller.text}
+        disabled={!enabled}
+        placeholder={ts('search')}
+        onChange={(e) => {
+          const text = e.target.value;
+          controller.text = text;
+          if (text.trim() === '') onSearchResult(text);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            onSearchResult(controller.text);
+          }
+        }}
+        inputProps={{
+          'aria-label': ts('search'),
+          'data-testid': 'search-field',
+          enterKeyHint: 'search',
+          type: 'search',
+        }}
+        sx={{
+          flex: 1,
+          color: colors.searchText,
+          '& input': { padding: '4px 30px' },
+          '& input::placeholder': { color: colors.searchHint, opacity: 1 },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+      <IconButton
+        aria-label="Clear search"
+        data-testid="search-clear"
+        disabled={!enabled}
+        onClick={() => onSearchResult(null)}
+        sx={{ color: colors.searchText }}
+      >
+        <MaterialIcon name="close" />
+      </IconButton>
+    </div>
+  );
+});
+
+export interface DynamicPageAppBarProps {
+  page: PageW;
+  context: BuildContext;
+  /** The drawer button, or the back button, or nothing. */
+  leading?: ReactNode;
+  searchBar?: ReactNode;
+  colors: AppBarColors;
+}
+
+export const DynamicPageAppBar = memo(function DynamicPageAppBar({
+  page,
+  context,
+  leading,
+  searchBar,
+  colors,
+}: DynamicPageAppBarProps) {
+  const appBar = page.appBarW;
+  const centerTitle = appBar?.centerTitle ?? true;
+  const actions = appBar?.actionsIconButtonList ?? [];
+  return (
+    <AppBar
+      position="static"
+      data-testid="page-app-bar"
+      sx={{ bgcolor: colors.background, color: colors.icon, flexShrink: 0 }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        {leading}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          data-testid="page-title"
+          sx={{
+            flex: 1,
+            textAlign: centerTitle ? 'center' : 'start',
+            color: colors.title ?? 'inherit',
+          }}
+        >
+          {page.pageTitle ?? 'Title'}
+        </Typography>
+        {actions.map((button, i) => (
+          <ActionIcon key={i} button={button} context={context} />
+        ))}
+      </Toolbar>
+      {searchBar}
+    </AppBar>
+  );
+});
