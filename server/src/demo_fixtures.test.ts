@@ -81,6 +81,20 @@ const BLOCK_KEYS: Record<string, string[]> = {
     'useRewardAd',
   ],
   NavigationButton: ['title', 'onClickHandler'],
+  IconButton: ['color', 'iconName', 'onClickHandler'],
+  DrawerItem: ['title', 'iconName', 'textColor', 'onClickHandler'],
+  ImageGallery: ['url', 'searchKey'],
+  AboutContent: [
+    'heading',
+    'subHeading',
+    'aboutMe',
+    'fbUrl',
+    'twitterUrl',
+    'linkedInUrl',
+    'googlePlayUrl',
+    'websiteUrl',
+    'privacyPolicyUrl',
+  ],
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- fixture JSON, checked field by field
