@@ -28,24 +28,46 @@ export function makeFixture(count = 1000): BenchFixture {
   for (let i = 0; i < count; i++) {
     blocks.push(
       i % 2 === 0
-        ? { ID: `t${i}`, type: 'Text', weight: i, value: { text: `Block number ${i} of the long page`, fontSize: 16.0 } }
-        : { ID: `i${i}`, type: 'ImageTitle', weight: i, value: { imgUrl: 'media/sea.svg', title: `Picture number ${i}`, scale: 0.5 } },
+        ? {
+            ID: `t${i}`,
+            type: 'Text',
+            weight: i,
+            value: { text: `Block number ${i} of the long page`, fontSize: 16.0 },
+          }
+        : {
+            ID: `i${i}`,
+            type: 'ImageTitle',
+            weight: i,
+            value: { imgUrl: 'media/sea.svg', title: `Picture number ${i}`, scale: 0.5 },
+          },
     );
   }
   mkdirSync(join(dir, 'pages'), { recursive: true });
   writeFileSync(join(dir, 'pages/big.json'), JSON.stringify(blocks));
 
   // The asset copy of the definition gains the big page, flagged as home in a second copy.
-  const definition = JSON.parse(readFileSync(resolve(repo, 'ostrel/assets/original_data_app.json'), 'utf8'));
+  const definition = JSON.parse(
+    readFileSync(resolve(repo, 'ostrel/assets/original_data_app.json'), 'utf8'),
+  );
   const home = definition.pages.find((p: { ishomepage?: string }) => p.ishomepage === '1');
   const homeList = JSON.parse(readFileSync(resolve(repo, 'demo', home.widgets), 'utf8')) as {
     weight: unknown;
     value: { text?: string; title?: string };
   }[];
-  const weight = (w: unknown) => (typeof w === 'number' && Number.isInteger(w) ? w : Number.parseInt(String(w), 10) || 0);
+  const weight = (w: unknown) =>
+    typeof w === 'number' && Number.isInteger(w) ? w : Number.parseInt(String(w), 10) || 0;
   const first = [...homeList].sort((a, b) => weight(a.weight) - weight(b.weight))[0];
-  const big = { ...home, ID: 'big', pageTitle: 'Long page', widgets: 'pages/big.json', ishomepage: '1' };
-  const bigDefinition = { ...definition, pages: [big, ...definition.pages.map((p: object) => ({ ...p, ishomepage: '0' }))] };
+  const big = {
+    ...home,
+    ID: 'big',
+    pageTitle: 'Long page',
+    widgets: 'pages/big.json',
+    ishomepage: '1',
+  };
+  const bigDefinition = {
+    ...definition,
+    pages: [big, ...definition.pages.map((p: object) => ({ ...p, ishomepage: '0' }))],
+  };
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(join(dir, 'assets/original_data_app.json'), JSON.stringify(bigDefinition));
   return {

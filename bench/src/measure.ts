@@ -17,17 +17,26 @@ export async function watchForText(page: Page, text: string): Promise<void> {
 
 /** Milliseconds from navigation start to the frame in which the watched text showed. */
 export async function seenAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
 }
 
 /**
- * Types the query into the search field in one input event and gives the milliseconds until the
+ * Types the query into the search field in one input event, submits it, and gives the milliseconds until the
  * frame in which `filteredOut` has left the page.
  */
-export async function searchKeystroke(page: Page, selector: string, query: string, filteredOut: string): Promise<number> {
+export async function searchKeystroke(
+  page: Page,
+  selector: string,
+  query: string,
+  filteredOut: string,
+): Promise<number> {
   return page.evaluate(
     ({ selector, query, filteredOut }) =>
       new Promise<number>((resolve) => {
@@ -36,6 +45,8 @@ export async function searchKeystroke(page: Page, selector: string, query: strin
         const t0 = performance.now();
         setter.call(input, query);
         input.dispatchEvent(new Event('input', { bubbles: true }));
+        // The shell filters when the query is submitted; the baseline already did on input.
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
         const tick = () => {
           if (!document.body.textContent?.includes(filteredOut)) resolve(performance.now() - t0);
           else requestAnimationFrame(tick);

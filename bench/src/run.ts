@@ -10,14 +10,22 @@ import { makeFixture, repo } from './fixture';
 import { median, searchKeystroke, seenAt, watchForText } from './measure';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const appSearchField = process.env.BENCH_SEARCH_SELECTOR ?? 'input[type="search"]';
+const appSearchField = process.env.BENCH_SEARCH_SELECTOR ?? '[data-testid="search-field"]';
 
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+  });
   return context.newPage();
 }
 
-async function timeToText(browser: Browser, url: string, text: string, warm: boolean): Promise<number> {
+async function timeToText(
+  browser: Browser,
+  url: string,
+  text: string,
+  warm: boolean,
+): Promise<number> {
   const page = await newPage(browser);
   await watchForText(page, text);
   await page.goto(url);
@@ -52,14 +60,34 @@ async function keystroke(
 }
 
 async function main() {
-  execSync('npx vite build --config bench/baseline/vite.config.ts --logLevel error', { cwd: repo, stdio: 'inherit' });
+  execSync('npx vite build --config bench/baseline/vite.config.ts --logLevel error', {
+    cwd: repo,
+    stdio: 'inherit',
+  });
   const fx = makeFixture();
-  const app = await startServer({ root: resolve(repo, 'ostrel/dist'), fixtures: fx.demoDir, port: 0 });
-  const bigApp = await startServer({ root: resolve(repo, 'ostrel/dist'), fixtures: fx.bigDir, port: 0 });
-  const base = await startServer({ root: resolve(repo, 'bench/output/baseline'), fixtures: fx.bigDir, port: 0 });
+  const app = await startServer({
+    root: resolve(repo, 'ostrel/dist'),
+    fixtures: fx.demoDir,
+    port: 0,
+  });
+  const bigApp = await startServer({
+    root: resolve(repo, 'ostrel/dist'),
+    fixtures: fx.bigDir,
+    port: 0,
+  });
+  const base = await startServer({
+    root: resolve(repo, 'bench/output/baseline'),
+    fixtures: fx.bigDir,
+    port: 0,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const bigFirst = 'Block number 0 of the long page';
   const results: Record<string, { app: number; baseline: number; ratio: number }> = {};
@@ -67,7 +95,9 @@ async function main() {
     const a = median(appTimes);
     const b = median(baseTimes);
     results[name] = { app: +a.toFixed(1), baseline: +b.toFixed(1), ratio: +(a / b).toFixed(2) };
-    console.log(`${name}: ${a.toFixed(1)} ms vs baseline ${b.toFixed(1)} ms = ${(a / b).toFixed(2)}x`);
+    console.log(
+      `${name}: ${a.toFixed(1)} ms vs baseline ${b.toFixed(1)} ms = ${(a / b).toFixed(2)}x`,
+    );
   };
   try {
     const a: number[] = [];
@@ -82,13 +112,28 @@ async function main() {
       f.push(await timeToText(browser, bigApp.url, bigFirst, true));
       fb.push(await timeToText(browser, `${base.url}/?list=${fx.bigList}`, bigFirst, false));
       k.push(
-        await keystroke(browser, bigApp.url, bigFirst, appSearchField, fx.query, fx.filteredOut, async (page) => {
-          const open = page.getByRole('button', { name: /search/i }).first();
-          if (await open.isVisible().catch(() => false)) await open.click();
-        }),
+        await keystroke(
+          browser,
+          bigApp.url,
+          bigFirst,
+          appSearchField,
+          fx.query,
+          fx.filteredOut,
+          async (page) => {
+            const open = page.getByRole('button', { name: /search/i }).first();
+            if (await open.isVisible().catch(() => false)) await open.click();
+          },
+        ),
       );
       kb.push(
-        await keystroke(browser, `${base.url}/?list=${fx.bigList}`, bigFirst, 'input[aria-label="search"]', fx.query, fx.filteredOut),
+        await keystroke(
+          browser,
+          `${base.url}/?list=${fx.bigList}`,
+          bigFirst,
+          'input[aria-label="search"]',
+          fx.query,
+          fx.filteredOut,
+        ),
       );
     }
     record('start to first block (cached definition)', a, ab);

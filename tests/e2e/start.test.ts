@@ -1,7 +1,9 @@
 import { expect, shotPath, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('the demo app starts with its title and colours and opens its home page', async ({ open }) => {
+  test('the demo app starts with its title and colours and opens its home page', async ({
+    open,
+  }) => {
     const page = await open();
     await expect(page).toHaveTitle('Ostrel Demo');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1565C0');
@@ -9,7 +11,10 @@ test.describe('start-up', () => {
     await page.screenshot({ path: shotPath('home') });
   });
 
-  test('a broken configuration shows an error screen that names the problem', async ({ page, server }) => {
+  test('a broken configuration shows an error screen that names the problem', async ({
+    page,
+    server,
+  }) => {
     await page.route('**/assets/configuration.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"app_name": 5}' }),
     );

@@ -1,0 +1,14 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The page shell on top: covered shells stay in the document, hidden, and the top one comes last. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-testid="dynamic-page"]').filter({ visible: true }).last();
+}
+
+/** Scrolls the top page's list until the text is in view (long lists draw as they scroll). */
+export async function scrollTo(page: Page, text: string): Promise<Locator> {
+  const target = topPage(page).getByText(text, { exact: true }).first();
+  for (let i = 0; i < 30 && !(await target.isVisible()); i++) await page.mouse.wheel(0, 600);
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
