@@ -12,3 +12,11 @@ export async function scrollTo(page: Page, text: string): Promise<Locator> {
   await target.scrollIntoViewIfNeeded();
   return target;
 }
+
+/** Scrolls the top page's list until the block with that id is drawn, and gives it. */
+export async function scrollToBlock(page: Page, id: string): Promise<Locator> {
+  const target = topPage(page).locator(`[data-block-id="${id}"]`);
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 600);
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}

@@ -173,11 +173,8 @@ async function launch(url: string): Promise<boolean> {
   }
   // A browser has no app store to hand market links to.
   if (scheme === 'market') throw new LaunchError(`no handler for ${url}`);
-  const w = window.open(url, '_blank', 'noopener,noreferrer');
-  if (w === null && (scheme === 'http' || scheme === 'https')) {
-    // Pop-ups blocked: open in this tab's place only as a new top-level navigation.
-    window.location.assign(url);
-  }
+  // Always a new browsing context: the app's own page is never navigated away.
+  window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }
 
