@@ -261,7 +261,7 @@ describe('readConfiguration: read order', () => {
 });
 
 describe('the demo configuration', () => {
-  it('reads without error and uses its asset copy of the definition', async () => {
+  it('reads without error, turns test ads on and uses its asset copy of the definition', async () => {
     const { readFile } = await import('node:fs/promises');
     const text = await readFile(
       new URL('../../../../ostrel/assets/configuration.json', import.meta.url),
@@ -277,7 +277,9 @@ describe('the demo configuration', () => {
       AppConstant.withFbAd,
       AppConstant.withStartAppAd,
       AppConstant.withUnity,
-    ]).toEqual([false, false, false, false]);
+    ]).toEqual([true, false, false, false]);
+    // The demo shows the browser's simulated test ads.
+    expect(AppConstant.fullScreenAdIdAndroid).toBe('demo-interstitial');
     expect(AppConstant.withSplash).toBe(true);
   });
 });
