@@ -29,7 +29,9 @@ function Page({ items }: { items: Item[] }) {
 async function start() {
   const list = new URLSearchParams(location.search).get('list') ?? 'pages/home.json';
   const res = await fetch(list);
-  const blocks = (await res.json()) as { value?: { text?: string; title?: string; imageUrl?: string } }[];
+  const blocks = (await res.json()) as {
+    value?: { text?: string; title?: string; imageUrl?: string };
+  }[];
   const items = blocks.map((b) => ({
     text: b.value?.text ?? b.value?.title ?? '',
     image: b.value?.imageUrl,

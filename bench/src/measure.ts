@@ -2,17 +2,18 @@ import type { Page } from 'playwright-core';
 
 /** Installs a frame-by-frame watch that records when `text` first shows in the page. */
 export async function watchForText(page: Page, text: string): Promise<void> {
-  await page.addInitScript((target: string) => {
-    const w = window as unknown as { __seenAt?: number };
+  // A string, not a function: the TypeScript runner wraps named functions in helpers the page lacks.
+  await page.addInitScript(`(() => {
+    const target = ${JSON.stringify(text)};
     const tick = () => {
-      if (document.body && document.body.textContent?.includes(target)) {
-        w.__seenAt = performance.now();
+      if (document.body && document.body.textContent.includes(target)) {
+        window.__seenAt = performance.now();
         return;
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, text);
+  })();`);
 }
 
 /** Milliseconds from navigation start to the frame in which the watched text showed. */
@@ -37,24 +38,21 @@ export async function searchKeystroke(
   query: string,
   filteredOut: string,
 ): Promise<number> {
-  return page.evaluate(
-    ({ selector, query, filteredOut }) =>
-      new Promise<number>((resolve) => {
-        const input = document.querySelector(selector) as HTMLInputElement;
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const t0 = performance.now();
-        setter.call(input, query);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        // The shell filters when the query is submitted; the baseline already did on input.
-        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-        const tick = () => {
-          if (!document.body.textContent?.includes(filteredOut)) resolve(performance.now() - t0);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { selector, query, filteredOut },
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const input = document.querySelector(${JSON.stringify(selector)});
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const filteredOut = ${JSON.stringify(filteredOut)};
+    const t0 = performance.now();
+    setter.call(input, ${JSON.stringify(query)});
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    // The shell filters when the query is submitted; the baseline already did on input.
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const tick = () => {
+      if (!document.body.textContent.includes(filteredOut)) resolve(performance.now() - t0);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
 }
 
 export function median(xs: number[]): number {
