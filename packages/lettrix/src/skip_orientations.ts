@@ -23,11 +23,11 @@ export function getWsSkipOrientations(): ReadonlyMap<WSOrientation, WSSkipFuncti
     ],
     [
       WSOrientation.diagonalBack,
-      (x, y, l) => (x >= l - 2 ? new WSPosition(l - 1, y + 1) : new WSPosition(l - 1, y)),
+      (x, y, l) => (x >= l - 1 ? new WSPosition(l - 1, y + 1) : new WSPosition(l - 1, y)),
     ],
     [
       WSOrientation.diagonalUpBack,
-      (x, y, l) => (x >= l - 2 ? new WSPosition(l - 1, y + 1) : new WSPosition(l - 1, y)),
+      (x, y, l) => (x >= l - 1 ? new WSPosition(l - 1, y + 1) : new WSPosition(l - 1, y)),
     ],
   ]);
   return table;
