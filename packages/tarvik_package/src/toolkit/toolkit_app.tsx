@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { onHardwareBack } from '../platform/web/web_platform';
-import { fireAndForget } from '../util/debug_log';
+import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import {
   BuildContextScope,
   clearRootContext,
@@ -25,7 +25,7 @@ export interface ToolkitAppProps {
   /** Mirror the stack in the browser's history so its back button pops; on by default. */
   browserHistory?: boolean;
   /** Subscribes to the phone's back button. */
-  hardwareBack?: (handler: () => void) => () => void;
+  hardwareBack?: (handler: () => Promise<boolean>) => () => void;
   transitionMs?: number;
   style?: CSSProperties;
 }
@@ -73,7 +73,13 @@ export function ToolkitApp(props: ToolkitAppProps) {
     [navigator, browserHistory],
   );
   useEffect(
-    () => hardwareBack(() => fireAndForget('maybePop e :', navigator.maybePop())),
+    () =>
+      hardwareBack(() =>
+        navigator.maybePop().catch((e: unknown) => {
+          debugLog(`maybePop e : ${describeError(e)}`);
+          return true;
+        }),
+      ),
     [navigator, hardwareBack],
   );
 

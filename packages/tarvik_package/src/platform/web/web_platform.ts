@@ -103,7 +103,8 @@ export class CapacitorConnectivity implements ConnectivityPort {
 
 function bytesToBase64(bytes: Uint8Array): string {
   let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
 }
 function base64ToBytes(b64: string): Uint8Array {
@@ -130,11 +131,17 @@ export class CapacitorFiles implements FileSystemPort {
     return 'documents';
   }
   async writeFile(path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({ ...this.split(path), data: bytesToBase64(bytes), recursive: true });
+    await Filesystem.writeFile({
+      ...this.split(path),
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
   }
   async readFile(path: string) {
     const r = await Filesystem.readFile(this.split(path));
-    return typeof r.data === 'string' ? base64ToBytes(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    return typeof r.data === 'string'
+      ? base64ToBytes(r.data)
+      : new Uint8Array(await r.data.arrayBuffer());
   }
   async exists(path: string) {
     try {
@@ -146,7 +153,15 @@ export class CapacitorFiles implements FileSystemPort {
   }
 }
 
-const orientationLocks: Record<string, 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'> = {
+const orientationLocks: Record<
+  string,
+  | 'portrait'
+  | 'landscape'
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+> = {
   portraitUp: 'portrait-primary',
   portraitDown: 'portrait-secondary',
   landscapeLeft: 'landscape-primary',
@@ -183,7 +198,9 @@ async function share(content: { text?: string; files?: ShareFile[] }) {
     await Share.share({ text: content.text });
     return;
   }
-  const files = content.files?.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }));
+  const files = content.files?.map(
+    (f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }),
+  );
   const data: ShareData = { text: content.text, files };
   if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
     await navigator.share(data);
@@ -236,9 +253,16 @@ export function createWebPlatform(): PlatformPorts {
   };
 }
 
-/** The app's own back button events on a phone. */
-export function onHardwareBack(handler: () => void): () => void {
+/**
+ * The phone's back button. The handler says whether it popped a route; when it did not (the app's
+ * first screen), the app goes to the background as the system's own back would.
+ */
+export function onHardwareBack(handler: () => void | Promise<boolean>): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
-  const h = CapApp.addListener('backButton', handler);
+  const h = CapApp.addListener('backButton', () => {
+    void Promise.resolve(handler()).then((popped) => {
+      if (popped === false) void CapApp.minimizeApp().catch(() => CapApp.exitApp());
+    });
+  });
   return () => void h.then((x) => x.remove());
 }
