@@ -1,13 +1,28 @@
+import { createElement, type ReactNode } from 'react';
+import { EmptySpace } from '../custom_widget/empty_space';
 import type { PageW } from '../model/page_w';
 import { AppConstant } from '../network/app_constant';
 import type { BuildContext } from '../toolkit/build_context';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import { SharedPrefUtil } from '../util/shared_pref_util';
+import { Util } from '../util/util';
 import { AdEvent, AdType, type FullScreenAdListener } from './ad_event';
+import { BannerAdView } from './banner_ad_view';
 import type { InterstitialAd } from './networks/ad_network';
 import { AdNetworks } from './networks/ad_networks';
 
 export { AdEvent, AdType, type FullScreenAdListener } from './ad_event';
+export { BannerAdView } from './banner_ad_view';
+
+/** What a banner tells its slot. */
+export type BannerEventCallback = (event: AdEvent, type: AdType) => void;
+
+export const admobBannerHeight = 60;
+export const facebookBannerSize = { width: 320, height: 50 } as const;
+export const unityBannerPlacement = 'Banner_Android';
+export const unityBannerHeight = 50;
+export const startAppBannerHeight = 50;
+export const startAppBannerMaxHeight = 52;
 
 /** The StartApp app id with which StartApp was last initialised. */
 export const lastStartAppIdInitKey = 'lastStartAppIdInit';
@@ -318,5 +333,116 @@ export class AdsUtils {
   private static _dropFacebookAd(): void {
     AdsUtils._facebookInterstitial?.dispose();
     AdsUtils._facebookInterstitial = undefined;
+  }
+
+  /** The banner of the first network that qualifies and has not failed in the slot; none when none does. */
+  static createBannerAd(
+    adsFailedToLoad: readonly AdType[],
+    context: BuildContext | undefined,
+    callback: BannerEventCallback,
+  ): BannerAdView | undefined {
+    const failed = (t: AdType) => adsFailedToLoad.includes(t);
+    if (!failed(AdType.Admob) && AppConstant.withAdmob && nonEmpty(AppConstant.bannerAdIdAndroid))
+      return AdsUtils.createAdmobBanner(context, callback);
+    if (
+      !failed(AdType.Facebook) &&
+      AppConstant.withFbAd &&
+      nonEmpty(AppConstant.bannerFbPlacementIdAndroid)
+    )
+      return AdsUtils.createFacebookBanner(callback);
+    if (!failed(AdType.Unity) && AppConstant.withUnity && nonEmpty(AppConstant.unityGameId))
+      return AdsUtils.createUnityBanner(context, callback);
+    if (AppConstant.withStartAppAd && !failed(AdType.StartApp))
+      return AdsUtils.createStartAppBanner(callback);
+    return undefined;
+  }
+
+  /** The banner's view while it has content or has not answered yet; a box of height 0 after anything else. */
+  static showBannerAd(
+    banner: BannerAdView | undefined,
+    lastEvent: AdEvent | undefined,
+  ): ReactNode | undefined {
+    if (lastEvent === undefined || lastEvent === AdEvent.LOADED) return banner?.view;
+    return createElement(EmptySpace, { height: 0 });
+  }
+
+  static createAdmobBanner(
+    context: BuildContext | undefined,
+    callback: BannerEventCallback,
+  ): BannerAdView {
+    const width = Math.trunc(Util.getScreenWidth(context));
+    const id = AppConstant.bannerAdIdAndroid ?? '';
+    const label = `BannerAd(${id})`;
+    const banner = AdNetworks.admob.createBanner(
+      { adUnitId: id, width, height: admobBannerHeight },
+      {
+        onLoaded: () => {
+          callback(AdEvent.LOADED, AdType.Admob);
+          // No mediation here: the adapter's class name is unknown.
+          debugLog(`${label} loaded: null`);
+        },
+        onFailed: (e) => {
+          debugLog(`${label} error: ${e}`);
+          callback(AdEvent.ERROR, AdType.Admob);
+        },
+      },
+    );
+    return new BannerAdView(AdType.Admob, banner, { width, height: admobBannerHeight });
+  }
+
+  /** Clicks and impressions count as content too. */
+  static createFacebookBanner(callback: BannerEventCallback): BannerAdView {
+    const id = AppConstant.bannerFbPlacementIdAndroid ?? '';
+    const content = (result: string) => () => {
+      debugLog(`${result} placement_id: ${id}`);
+      callback(AdEvent.LOADED, AdType.Facebook);
+    };
+    const banner = AdNetworks.facebook.createBanner(
+      { adUnitId: id, ...facebookBannerSize },
+      {
+        onFailed: (e) => {
+          debugLog(`Facebook Ad: Error: ${e}`);
+          callback(AdEvent.ERROR, AdType.Facebook);
+        },
+        onLoaded: content('LOADED'),
+        onClicked: content('CLICKED'),
+        onImpression: content('LOGGING_IMPRESSION'),
+      },
+    );
+    return new BannerAdView(AdType.Facebook, banner, { ...facebookBannerSize });
+  }
+
+  static createUnityBanner(
+    context: BuildContext | undefined,
+    callback: BannerEventCallback,
+  ): BannerAdView {
+    debugLog('createUnityBanner called');
+    const width = Math.trunc(Util.getScreenWidth(context));
+    const banner = AdNetworks.unity.createBanner(
+      { adUnitId: unityBannerPlacement, width, height: unityBannerHeight },
+      {
+        onLoaded: () => callback(AdEvent.LOADED, AdType.Unity),
+        onFailed: (e) => {
+          debugLog(`Banner Unity onFailed: ${e.message} => ${e.kind}`);
+          callback(AdEvent.ERROR, AdType.Unity);
+        },
+      },
+    );
+    return new BannerAdView(AdType.Unity, banner, { width, height: unityBannerHeight });
+  }
+
+  /** Reports content at once, before the banner exists; only a failure to receive an ad is told after. */
+  static createStartAppBanner(callback: BannerEventCallback): BannerAdView {
+    debugLog('createStartAppBanner called');
+    callback(AdEvent.LOADED, AdType.StartApp);
+    const banner = AdNetworks.startApp.createBanner(
+      { adUnitId: '', width: 0, height: startAppBannerHeight },
+      {
+        // The network asks for its ad itself once the banner exists.
+        onCreated: () => debugLog('start app banner created'),
+        onFailed: () => callback(AdEvent.ERROR, AdType.StartApp),
+      },
+    );
+    return new BannerAdView(AdType.StartApp, banner, { maxHeight: startAppBannerMaxHeight });
   }
 }

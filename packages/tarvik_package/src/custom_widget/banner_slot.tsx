@@ -1,6 +1,23 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
+import { BannerCustomAppState } from '../ads/banner_custom_app_state';
+import { useBuildContext } from '../toolkit/build_context';
+import { useListenable } from '../toolkit/change_notifier';
 
-/** The place of the page's banner at its foot; empty until banners are built. */
-export const BannerSlot = memo(function BannerSlot() {
-  return <div data-testid="banner-slot" style={{ flexShrink: 0 }} />;
+/** The banner-ad slot at a page's foot; it finds its page through the route history. */
+export const BannerCustomApp = memo(function BannerCustomApp() {
+  const context = useBuildContext();
+  const [state] = useState(() => new BannerCustomAppState(context));
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  return (
+    <div data-testid="banner-slot" style={{ flexShrink: 0 }}>
+      {state.view}
+    </div>
+  );
 });
+
+/** The name the page shell uses. */
+export const BannerSlot = BannerCustomApp;
