@@ -84,6 +84,8 @@ const BLOCK_KEYS: Record<string, string[]> = {
   IconButton: ['color', 'iconName', 'onClickHandler'],
   DrawerItem: ['title', 'iconName', 'textColor', 'onClickHandler'],
   ImageGallery: ['url', 'searchKey'],
+  QuizItem: ['question', 'imgUrl', 'textColor', 'options'],
+  CrossWord: ['question', 'imgUrl', 'textColor', 'wordsList'],
   AboutContent: [
     'heading',
     'subHeading',
@@ -177,7 +179,7 @@ describe('the demo app', () => {
         for (const key of Object.keys(item.value)) {
           expect(BLOCK_KEYS[item.type], `${where}: "${key}"`).toContain(key);
         }
-        if (item.value.imgUrl !== undefined) await expectImage(item.value.imgUrl, where);
+        if (item.value.imgUrl !== undefined && item.value.imgUrl !== '') await expectImage(item.value.imgUrl, where);
         checkHandler(item.value.onClickHandler, pageIds, where);
       }
     }

@@ -57,7 +57,9 @@ export class HorizontalLayoutW extends BaseWidget {
 
   override toJson(data?: JsonMap): JsonMap {
     const own: JsonMap = {
-      widgetList: this.widgetList.map((c) => c.toJson({ id: c.getId() ?? null, type: c.getType() })),
+      widgetList: this.widgetList.map((c) =>
+        c.toJson({ id: c.getId() ?? null, type: c.getType() }),
+      ),
       wrapContent: this.wrapContent,
       alignCenter: this.alignCenter,
       title: this.title,

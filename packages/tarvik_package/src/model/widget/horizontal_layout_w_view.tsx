@@ -9,7 +9,10 @@ import { WidgetType } from './widget_type';
  * The children's views: wrapped into rows that grow downwards, or one row as wide as its content
  * that scrolls sideways; centred or at the start edge.
  */
-export function getBuilderLayout(layout: HorizontalLayoutW, views: readonly ReactNode[]): ReactNode {
+export function getBuilderLayout(
+  layout: HorizontalLayoutW,
+  views: readonly ReactNode[],
+): ReactNode {
   const center = layout.alignCenter;
   const items = views.map((v, i) => (
     <div key={i} style={{ flexShrink: 0, maxWidth: '100%' }}>
@@ -17,10 +20,7 @@ export function getBuilderLayout(layout: HorizontalLayoutW, views: readonly Reac
     </div>
   ));
   const inner = layout.wrapContent ? (
-    <div
-      data-testid="horizontal-layout-wrap"
-      style={{ width: '100%', overflowY: 'auto' }}
-    >
+    <div data-testid="horizontal-layout-wrap" style={{ width: '100%', overflowY: 'auto' }}>
       <div
         style={{
           display: 'flex',

@@ -6,8 +6,8 @@ export const frameLoadKey = 'tarvikHtmlLoad';
 /**
  * Runs inside the sandboxed frame. A followed link is held back and its URL (as the browser
  * resolved it) is handed to the app, which decides; an allowed URL comes back and loads in the
- * frame. Links to a place in the same document and javascript: links are not loads, so they act
- * as usual.
+ * frame. Links to a place in the same document and javascript: links are not loads: they stay in
+ * the document.
  */
 export const frameScript = `(function () {
   var app = window.parent;
@@ -17,8 +17,13 @@ export const frameScript = `(function () {
         node.hasAttribute('href'))) node = node.parentNode;
     if (!node) return;
     var raw = node.getAttribute('href');
-    if (raw.charAt(0) === '#' || /^\\s*javascript:/i.test(raw)) return;
+    if (/^\\s*javascript:/i.test(raw)) return;
     event.preventDefault();
+    // Against the about:blank base a fragment would leave this document: move within it instead.
+    if (raw.charAt(0) === '#') {
+      window.location.hash = raw;
+      return;
+    }
     var url = typeof node.href === 'string' ? node.href : raw;
     app.postMessage({ ${frameUrlKey}: url }, '*');
   }, true);

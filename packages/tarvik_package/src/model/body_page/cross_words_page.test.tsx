@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RewardAdUtils } from '../../ads/reward_ad_utils';
+import { Strings } from '../../localizations/strings';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
+import { NavigatorState } from '../../toolkit/navigator_state';
+import { PageRoute } from '../../toolkit/route';
+import { ToolkitApp } from '../../toolkit/toolkit_app';
+import { captureDebugLog } from '../../util/debug_log';
+import { Random } from '../../util/random';
+import { SharedPrefUtil } from '../../util/shared_pref_util';
+import { PageW } from '../page_w';
+import { PageType } from '../page_type';
+import type { BaseWidget } from '../widget/base_widget';
+import '../widget/block_view_harness';
+import { CrossWordW } from '../widget/cross_word_w';
+
+function showPage(page: PageW, blocks: readonly BaseWidget[]) {
+  const navigator = new NavigatorState();
+  const route = new PageRoute({
+    builder: (context) => (
+      <div style={{ height: 600 }}>
+        {page.getBuilderWidget(context, () => null, blocks.length, blocks)}
+      </div>
+    ),
+  });
+  render(
+    <ToolkitApp
+      navigator={navigator}
+      initialRoute={route}
+      browserHistory={false}
+      hardwareBack={() => () => {}}
+      transitionMs={0}
+    />,
+  );
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
+let platform: FakePlatform;
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  platform = installFakePlatform();
+  SharedPrefUtil.reset();
+  RewardAdUtils.reset();
+  Random.seed(5);
+  Strings.reset();
+  Strings._jsonMap = new Map([
+    ['level', 'Level'],
+    ['youSuccessfullyFinishedGame', 'You have successfully finished the game!'],
+    ['awesome', 'Awesome!'],
+  ]);
+  log = captureDebugLog();
+});
+afterEach(() => {
+  cleanup();
+  log.stop();
+  Strings.reset();
+});
+
+const page = Object.assign(new PageW(), { id: 'cw', pageType: PageType.CrossWords });
+const levels = () => [
+  new CrossWordW({ id: 'l1', question: 'Pets', wordsList: ['cat', 'dog'] }),
+  new CrossWordW({ id: 'l2', question: 'Colours', wordsList: ['red'] }),
+];
+const current = () => screen.getByTestId('current-slide');
+
+describe('CrossWordsPage', () => {
+  it('plays both levels by hints, stores the level and closes with the dialog', async () => {
+    showPage(page, levels());
+    await settle();
+    expect(screen.getByTestId('cross-words-level').textContent).toBe('1 / 2');
+    expect(within(current()).getByText('Pets')).toBeTruthy();
+    // "cat" and "dog": longest 3, so a 4 × 4 grid
+    expect(within(current()).getAllByText(/^.$/, { selector: '[data-cell]' })).toHaveLength(16);
+    const chips = () =>
+      [...current().querySelectorAll('[data-done]')].map((c) => c.getAttribute('data-done'));
+    expect(chips()).toEqual(['false', 'false']);
+    expect(screen.queryByTestId('cross-words-next')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Hint' }));
+    expect(chips()).toEqual(['true', 'false']);
+    fireEvent.click(screen.getByRole('button', { name: 'Hint' }));
+    fireEvent.click(screen.getByTestId('cross-words-next'));
+    await settle();
+    expect(screen.getByTestId('cross-words-level').textContent).toBe('2 / 2');
+    expect(platform.preferences.store.data.get('cross_word_level_cw')).toBe('1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Hint' }));
+    fireEvent.click(screen.getByTestId('cross-words-next'));
+    expect(screen.getByText('You have successfully finished the game!')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Awesome!')));
+    expect(screen.queryByTestId('cross-words-closing-dialog')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Restart Game' }));
+    await settle();
+    expect(screen.getByTestId('cross-words-level').textContent).toBe('1 / 2');
+    expect(screen.queryByTestId('cross-words-next')).toBeNull();
+    expect(platform.preferences.store.data.get('cross_word_level_cw')).toBe('0');
+  });
+
+  it('opens on the stored level', async () => {
+    platform.preferences.store.data.set('cross_word_level_cw', '1');
+    showPage(page, levels());
+    await settle();
+    expect(screen.getByTestId('cross-words-level').textContent).toBe('2 / 2');
+    expect(within(current()).getByText('Colours')).toBeTruthy();
+  });
+
+  it('an empty list shows nothing', () => {
+    showPage(page, []);
+    expect(screen.queryByTestId('cross-words-page')).toBeNull();
+  });
+});

@@ -1,0 +1,222 @@
+import {
+  Language,
+  WordSearch,
+  WSOrientation,
+  WSSettings,
+  type WSGrid,
+  type WSLocation,
+} from 'lettrix';
+import { ChangeNotifier, ValueNotifier } from '../../toolkit/change_notifier';
+import { debugLog } from '../../util/debug_log';
+import { Random } from '../../util/random';
+import type { CrossWordW } from '../widget/cross_word_w';
+
+/** One word of a level: where it lies and whether it was found. */
+export class CrosswordAnswer {
+  done = false;
+  readonly indexArray: number;
+  readonly answerLines: number[];
+
+  constructor(
+    readonly wsLocation: WSLocation,
+    side: number,
+  ) {
+    this.indexArray = side * wsLocation.y + wsLocation.x;
+    this.answerLines = this.generateAnswerLine(side);
+  }
+
+  /** The word's cells, first letter first. */
+  generateAnswerLine(side: number): number[] {
+    const { x, y, orientation, word } = this.wsLocation;
+    const line: number[] = [];
+    for (let i = 0; i < word.length; i++) {
+      switch (orientation) {
+        case WSOrientation.horizontal:
+          line.push(side * y + (x + i));
+          break;
+        case WSOrientation.horizontalBack:
+          line.push(side * y + (x - i));
+          break;
+        case WSOrientation.vertical:
+          line.push(side * (y + i) + x);
+          break;
+        default:
+          line.push(side * (y - i) + x);
+      }
+    }
+    return line;
+  }
+}
+
+/** The cells the current drag has passed, in order. */
+export class CurrentDragObj {
+  constructor(readonly currentDragLine: number[] = []) {}
+}
+
+export interface CrossWordSlideCallbacks {
+  onSolved: (block: CrossWordW) => void;
+  onDragStarted: () => void;
+  onDragEnded: () => void;
+}
+
+export interface GridPosition {
+  x: number;
+  y: number;
+}
+
+const orientations = [
+  WSOrientation.horizontal,
+  WSOrientation.horizontalBack,
+  WSOrientation.vertical,
+  WSOrientation.verticalUp,
+];
+
+/** One level: its generated grid, its answers and the drag over the cells. */
+export class CrossWordSlideState extends ChangeNotifier {
+  side = 7;
+  /** The square the cells are drawn in; zero until laid out. */
+  gridSize = { width: 0, height: 0 };
+  readonly letters = new ValueNotifier<WSGrid>([]);
+  readonly answers = new ValueNotifier<CrosswordAnswer[]>([]);
+  readonly currentDrag = new ValueNotifier<CurrentDragObj>(new CurrentDragObj());
+  readonly doneCells = new ValueNotifier<number[]>([]);
+
+  constructor(
+    readonly block: CrossWordW,
+    private readonly callbacks: CrossWordSlideCallbacks,
+  ) {
+    super();
+  }
+
+  start(): void {
+    this.generateRandomWord();
+  }
+
+  override dispose(): void {
+    for (const n of [this.letters, this.answers, this.currentDrag, this.doneCells]) n.dispose();
+    super.dispose();
+  }
+
+  static isProbablyArabic(word: string): boolean {
+    for (let i = 0; i < word.length; i++) {
+      const c = word.charCodeAt(i);
+      if (c >= 0x0600 && c <= 0x06e0) return true;
+    }
+    return false;
+  }
+
+  isProbablyArabic(word: string): boolean {
+    return CrossWordSlideState.isProbablyArabic(word);
+  }
+
+  generateRandomWord(): void {
+    const words = this.block.wordsList;
+    const longest = words.reduce((m, w) => Math.max(m, w.length), 0);
+    this.side = longest < 9 ? longest + 1 : longest;
+    this.notifyListeners();
+    const settings = new WSSettings({ width: this.side, height: this.side, orientations });
+    const arabic = words.filter((w) => this.isProbablyArabic(w)).length;
+    const language =
+      arabic === words.length ? Language.ar : arabic === 0 ? Language.en : Language.both;
+    const wordSearch = new WordSearch({ random: Random.shared, log: debugLog });
+    const generated = wordSearch.newPuzzle(words, settings, language);
+    if (generated.errors.length > 0 || !generated.puzzle) return;
+    const grid = generated.puzzle;
+    this.side = grid.length;
+    this.letters.value = grid;
+    const solved = wordSearch.solvePuzzle(grid, words);
+    this.answers.value = solved.found.map((l) => new CrosswordAnswer(l, this.side));
+    this.notifyListeners();
+  }
+
+  /** The k-th letter of the grid read row by row; empty when there is none. */
+  letterAt(k: number): string {
+    const row = this.letters.value[Math.floor(k / this.side)];
+    return row?.[k % this.side] ?? '';
+  }
+
+  /** The cell under a position relative to the grid square; −1 right of or below it. */
+  calculateIndexBasePosLocal(position: GridPosition): number {
+    const w = this.gridSize.width;
+    const n = this.side;
+    if (position.y > w || position.x > w) return -1;
+    const s = (w - (n - 1)) / n;
+    const walk = (p: number): number => {
+      let a = 0;
+      for (let i = 0; i < n; i++) {
+        const e = i === 0 || i === n - 1 ? 0.5 : 1;
+        const b = a + s + e;
+        if (a < p && p < b) return i;
+        a = b;
+      }
+      return 0;
+    };
+    const column = walk(position.x);
+    const row = walk(position.y);
+    this.notifyListeners();
+    return row * n + column;
+  }
+
+  generateLineOnDrag(position: GridPosition): void {
+    const k = this.calculateIndexBasePosLocal(position);
+    if (k === -1) return;
+    const n = this.side;
+    let line = this.currentDrag.value.currentDragLine;
+    if (line.length >= 2) {
+      const [first, second] = line;
+      const vertical = first % n === second % n;
+      const horizontal = !vertical && Math.floor(first / n) === Math.floor(second / n);
+      if (
+        (vertical && second % n !== k % n) ||
+        (horizontal && Math.floor(second / n) !== Math.floor(k / n)) ||
+        (!vertical && !horizontal)
+      ) {
+        this.onDragEnd();
+        line = this.currentDrag.value.currentDragLine;
+      }
+    }
+    if (line.includes(k)) {
+      if (line.length >= 2 && line[line.length - 2] === k) this.onDragEnd();
+    } else {
+      this.currentDrag.value = new CurrentDragObj([...line, k]);
+    }
+  }
+
+  onDragStart(_cell: number): void {
+    this.callbacks.onDragStarted();
+  }
+
+  onDragUpdate(position: GridPosition): void {
+    this.generateLineOnDrag(position);
+    const dragged = this.currentDrag.value.currentDragLine.join('-');
+    const answer = this.answers.value.find((a) => a.answerLines.join('-') === dragged);
+    debugLog(dragged);
+    if (answer) {
+      answer.done = true;
+      this.doneCells.value = [...this.doneCells.value, ...answer.answerLines];
+      this.checkIfAllWordsCompleteSolved();
+      this.onDragEnd();
+    }
+  }
+
+  onDragEnd(): void {
+    this.callbacks.onDragEnded();
+    debugLog('PointerUpEvent');
+    this.currentDrag.value = new CurrentDragObj();
+  }
+
+  hintCallback(): void {
+    const answer = this.answers.value.find((a) => !a.done);
+    if (!answer) return;
+    answer.done = true;
+    this.doneCells.value = [...this.doneCells.value, ...answer.answerLines];
+    this.notifyListeners();
+    this.checkIfAllWordsCompleteSolved();
+  }
+
+  checkIfAllWordsCompleteSolved(): void {
+    const answers = this.answers.value;
+    if (answers.filter((a) => a.done).length === answers.length)
+      this.callbacks.onSolved(this.block);
+  }
+}
