@@ -85,6 +85,23 @@ const BLOCK_KEYS: Record<string, string[]> = {
   DrawerItem: ['title', 'iconName', 'textColor', 'onClickHandler'],
   ImageGallery: ['url', 'searchKey'],
   QuizItem: ['question', 'imgUrl', 'textColor', 'options'],
+  Counter: [
+    'dataList',
+    'max',
+    'sizeData',
+    'dataColor',
+    'numCounterColor',
+    'indicatorColor',
+    'addBtnColor',
+    'resetBtnColor',
+  ],
+  EmptySpace: ['percentHeight'],
+  GenerateQR: ['dataQr', 'dataColor', 'size'],
+  HorizontalLayout: ['title', 'titleColor', 'alignCenter', 'wrapContent', 'widgetList'],
+  Html: ['htmlCode', 'urlActionMap'],
+  HtmlElement: ['htmlCode', 'height', 'urlActionMap'],
+  Quotes: ['des', 'colorDes', 'imgUrl'],
+  SocialMediaStatus: ['title', 'imgUrl'],
   CrossWord: ['question', 'imgUrl', 'textColor', 'wordsList'],
   AboutContent: [
     'heading',
@@ -179,7 +196,8 @@ describe('the demo app', () => {
         for (const key of Object.keys(item.value)) {
           expect(BLOCK_KEYS[item.type], `${where}: "${key}"`).toContain(key);
         }
-        if (item.value.imgUrl !== undefined && item.value.imgUrl !== '') await expectImage(item.value.imgUrl, where);
+        if (item.value.imgUrl !== undefined && item.value.imgUrl !== '')
+          await expectImage(item.value.imgUrl, where);
         checkHandler(item.value.onClickHandler, pageIds, where);
       }
     }
