@@ -9,6 +9,7 @@ import { GoogleFontHelper } from '../util/google_font_helper';
 import { MyApp } from './my_app';
 import { StartErrorScreen } from './start_error_screen';
 import '../model/widget/register_blocks';
+import '../custom_widget/media_viewers';
 
 /** The shell app's entry: starts the app and returns without waiting for it. */
 export function main(): void {

@@ -9,7 +9,7 @@ import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { RouteView } from '../toolkit/route_view';
 import { fireAndForget } from '../util/debug_log';
-import { BannerSlot } from './banner_slot';
+import { BannerCustomApp } from './banner_slot';
 import { MaterialIcon } from './material_icon';
 import { WebViewPageState, type WebViewPageArgs } from './web_view_page_state';
 
@@ -118,7 +118,7 @@ function WebViewPageView({ widget }: { widget: WebViewPage }) {
           </div>
         )}
       </div>
-      <BannerSlot />
+      <BannerCustomApp />
     </div>
   );
 }

@@ -1,9 +1,4 @@
-import type {
-  WebViewCallbacks,
-  WebViewHandle,
-  WebViewPort,
-  WebViewRequest,
-} from '../web_view';
+import type { WebViewCallbacks, WebViewHandle, WebViewPort, WebViewRequest } from '../web_view';
 
 /** One web view a test made: what it was asked to load, and a way to play its events. */
 export class FakeWebView {

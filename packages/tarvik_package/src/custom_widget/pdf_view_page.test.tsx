@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeResponse, installFakePlatform } from '../platform/fake/fake_platform';
+import { PageRoute } from '../toolkit/route';
+import { ToolkitApp } from '../toolkit/toolkit_app';
+import { captureDebugLog } from '../util/debug_log';
+import type { PdfDocument, PdfRenderer } from './pdf_document';
+import { PdfViewPage } from './pdf_view_page';
+
+/** jsdom lays nothing out: the pager gets a size, and scrolling keeps its offset. */
+const offsets = new WeakMap<Element, number>();
+const layout: Record<string, PropertyDescriptor> = {
+  clientWidth: { configurable: true, get: () => 360 },
+  clientHeight: { configurable: true, get: () => 600 },
+  scrollLeft: {
+    configurable: true,
+    get(this: Element) {
+      return offsets.get(this) ?? 0;
+    },
+    set(this: Element, v: number) {
+      offsets.set(this, v);
+      this.dispatchEvent(new Event('scroll'));
+    },
+  },
+};
+beforeAll(() => {
+  for (const [k, d] of Object.entries(layout)) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+afterAll(() => {
+  for (const k of Object.keys(layout))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+});
+
+let log: ReturnType<typeof captureDebugLog>;
+let drawn: number[];
+
+/** Ten pages; page 2 cannot be drawn. */
+const renderer: PdfRenderer = {
+  async open(): Promise<PdfDocument> {
+    return {
+      numPages: 10,
+      async renderPage(n) {
+        if (n === 2) throw new Error('broken page');
+        drawn.push(n);
+      },
+      destroy: async () => {},
+    };
+  },
+};
+
+beforeEach(() => {
+  const platform = installFakePlatform();
+  platform.http.handler = () => fakeResponse('%PDF');
+  log = captureDebugLog();
+  drawn = [];
+});
+afterEach(() => {
+  cleanup();
+  log.stop();
+});
+
+function show(title = 'Manual') {
+  const page = new PdfViewPage('https://example.com/m.pdf', title, renderer);
+  render(
+    <ToolkitApp
+      initialRoute={new PageRoute({ builder: () => page.build(), settings: { arguments: page } })}
+      browserHistory={false}
+      hardwareBack={() => () => {}}
+      transitionMs={0}
+    />,
+  );
+}
+
+describe('PdfViewPage', () => {
+  it('a progress indicator, then the page field, the count, the buttons and the pages', async () => {
+    show();
+    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-buttons')).toBeNull();
+    expect(screen.getByText('Manual')).toBeTruthy();
+    const field = await screen.findByTestId<HTMLInputElement>('pdf-page-field');
+    expect(field.value).toBe('1');
+    expect(screen.getByTestId('pdf-page-count').textContent).toBe('/10');
+    expect(screen.queryByTestId('pdf-loading')).toBeNull();
+    expect(screen.getAllByTestId('pdf-page')).toHaveLength(10);
+    // The page in view and its neighbour are drawn; page 2 fails with a view of its own.
+    await waitFor(() => expect(drawn).toEqual([1]));
+    expect(await screen.findByTestId('pdf-page-error')).toBeTruthy();
+    expect(log.lines).toContain('pdf render e : Error: broken page');
+  });
+
+  it('buttons and the page field move between pages', async () => {
+    show();
+    const field = await screen.findByTestId<HTMLInputElement>('pdf-page-field');
+    fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
+    await waitFor(() => expect(field.value).toBe('2'));
+    fireEvent.click(screen.getByRole('button', { name: 'Forward a quarter' }));
+    await waitFor(() => expect(field.value).toBe('4'));
+
+    fireEvent.change(field, { target: { value: '0' } });
+    expect(field.value).toBe('0');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(field.value).toBe('4');
+
+    fireEvent.change(field, { target: { value: '10' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(field.value).toBe('10'));
+    fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
+    expect(field.value).toBe('10');
+  });
+});
