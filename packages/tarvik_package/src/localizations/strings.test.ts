@@ -32,6 +32,7 @@ const keys = [
   'level',
   'name',
   'notPassed',
+  'orderSendFailed',
   'ok',
   'orderSendSuccessfully',
   'phoneNumber',

@@ -7,6 +7,7 @@ import type {
   DownloaderPort,
   PushPort,
 } from '../services';
+import { stringifyJson } from '../../util/json';
 
 /** A gate a test opens by hand: lets a fake's call hang, fail or pass on cue. */
 export class Gate {
@@ -70,6 +71,30 @@ export class FakeCloudApp implements CloudAppPort {
   }
   async signInAnonymously() {
     this.log.add('cloud.signInAnonymously');
+    this.userUid ??= 'fake-uid';
+  }
+
+  /** The signed-in user; unset until `signInAnonymously` (or a test) sets it. */
+  userUid?: string;
+  /** Makes the next document write fail. */
+  failWrite?: Error;
+  /** Written documents by "<collection>/<id>", as compact JSON text. */
+  readonly documents = new Map<string, string>();
+  private _nextId = 0;
+
+  async currentUserUid() {
+    return this.userUid;
+  }
+  async newDocumentId(collection: string) {
+    if (!this.initialized) throw new Error('the cloud app is not initialised');
+    this.log.add(`cloud.newDocumentId(${collection})`);
+    return `doc${++this._nextId}`;
+  }
+  async setDocument(collection: string, id: string, data: Record<string, unknown>) {
+    this.log.add(`cloud.setDocument(${collection}/${id})`);
+    if (!this.initialized) throw new Error('the cloud app is not initialised');
+    if (this.failWrite) throw this.failWrite;
+    this.documents.set(`${collection}/${id}`, stringifyJson(data));
   }
 }
 

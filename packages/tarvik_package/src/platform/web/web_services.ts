@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { toPlain } from '../../util/json';
 import type { HttpClient } from '../ports';
 import type {
   BackgroundAudioServicePort,
@@ -35,7 +36,8 @@ export function firebaseOptionsFrom(file: GoogleServicesFile): Record<string, st
   const client = file.client?.[0];
   const apiKey = client?.api_key?.[0]?.current_key;
   const appId = client?.client_info?.mobilesdk_app_id;
-  if (!projectId || !apiKey || !appId) throw new Error('the cloud settings file lacks its project, key or app id');
+  if (!projectId || !apiKey || !appId)
+    throw new Error('the cloud settings file lacks its project, key or app id');
   return {
     projectId,
     apiKey,
@@ -51,8 +53,11 @@ export class FirebaseCloudApp implements CloudAppPort {
   constructor(private readonly http: HttpClient) {}
   async initializeApp(settings: CloudSettings) {
     const res = await this.http.get(settings.fileUrl, { timeoutMs: 15000 });
-    if (res.status < 200 || res.status >= 300) throw new Error(`cloud settings: status ${res.status}`);
-    const options = firebaseOptionsFrom(JSON.parse(new TextDecoder().decode(res.bodyBytes)) as GoogleServicesFile);
+    if (res.status < 200 || res.status >= 300)
+      throw new Error(`cloud settings: status ${res.status}`);
+    const options = firebaseOptionsFrom(
+      JSON.parse(new TextDecoder().decode(res.bodyBytes)) as GoogleServicesFile,
+    );
     const { initializeApp, getApps } = await import('firebase/app');
     if (getApps().length === 0) initializeApp(options);
     this.initialized = true;
@@ -60,6 +65,25 @@ export class FirebaseCloudApp implements CloudAppPort {
   async signInAnonymously() {
     const { getAuth, signInAnonymously } = await import('firebase/auth');
     await signInAnonymously(getAuth());
+  }
+  async currentUserUid() {
+    if (!this.initialized) return undefined;
+    const { getAuth } = await import('firebase/auth');
+    const auth = getAuth();
+    // A user kept from an earlier run is restored asynchronously.
+    await auth.authStateReady();
+    return auth.currentUser?.uid;
+  }
+  async newDocumentId(collectionName: string) {
+    if (!this.initialized) throw new Error('the cloud app is not initialised');
+    const { getFirestore, collection, doc } = await import('firebase/firestore');
+    return doc(collection(getFirestore(), collectionName)).id;
+  }
+  async setDocument(collectionName: string, id: string, data: Record<string, unknown>) {
+    if (!this.initialized) throw new Error('the cloud app is not initialised');
+    const { getFirestore, doc, setDoc } = await import('firebase/firestore');
+    // The store takes plain numbers; it keeps whole numbers as integers.
+    await setDoc(doc(getFirestore(), collectionName, id), toPlain(data) as Record<string, unknown>);
   }
 }
 

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ProgressCircleDialog } from '../../../dialog/progress_circle_dialog';
+import { Strings } from '../../../localizations/strings';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fake/fake_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { NavigatorState } from '../../../toolkit/navigator_state';
+import { DialogRoute, PageRoute } from '../../../toolkit/route';
+import { ScaffoldMessengerState } from '../../../toolkit/scaffold_messenger';
+import { parseJson } from '../../../util/json';
+import { SharedPrefUtil } from '../../../util/shared_pref_util';
+import { SharedPrefCartNotifier } from '../../shared_pref_cart_notifier';
+import { CheckOutPageState, checkOutFields, type CheckOutField } from './check_out_page_state';
+
+let platform: FakePlatform;
+const prefs = () => platform.preferences.store.data;
+const cartLine = (id: string, quantity: number) =>
+  `"${id}":{"title":"${id}","price":2,"quantity":${quantity},"id":"${id}","subTotalPrice":${2 * quantity}.0}`;
+const cart = `{${cartLine('a', 2)},${cartLine('b', 1)},${cartLine('c', 5)}}`;
+const filled: Record<CheckOutField, string> = {
+  name: 'Ana',
+  email: 'ana@example.com',
+  phoneNumber: '123',
+  city: 'Town',
+  country: 'Land',
+  address: 'Street 1',
+};
+
+function openForm() {
+  const navigator = new NavigatorState();
+  const messenger = new ScaffoldMessengerState();
+  void navigator.push(new PageRoute({ builder: () => null }));
+  const route = new PageRoute<boolean>({ builder: () => null });
+  const result = navigator.push(route);
+  const context: BuildContext = { navigator, messenger, route, mounted: true };
+  return { state: new CheckOutPageState(), context, result, navigator, messenger };
+}
+
+function fill(state: CheckOutPageState, values: Partial<Record<CheckOutField, string>> = filled) {
+  for (const f of checkOutFields) state.setText(f.key, values[f.key] ?? '');
+}
+
+beforeEach(async () => {
+  platform = installFakePlatform();
+  SharedPrefUtil.reset();
+  SharedPrefCartNotifier.reset();
+  ProgressCircleDialog.reset();
+  Strings._jsonMap = new Map([
+    ['email', 'Email'],
+    ['name', 'Name'],
+    ['isRequired', 'is required'],
+  ]);
+  await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
+  await platform.cloud.signInAnonymously();
+  prefs().set('cartItem', cart);
+});
+
+describe('checkout validation', () => {
+  it.each([
+    ['name', '', 'Name is required'],
+    ['name', ' ', null],
+    ['email', '', 'Email is required'],
+    ['email', 'ana@', 'Email is required'],
+    ['email', 'ana@example.com', null],
+    ['city', 'x', null],
+  ] as const)('%s %j gives %j', (field, text, message) => {
+    expect(CheckOutPageState.validate(field, text)).toBe(message);
+  });
+
+  it('an invalid field stops the send: nothing stored, nothing sent', async () => {
+    const { state, context, navigator } = openForm();
+    await state.loaded;
+    fill(state, { ...filled, email: 'not-an-email' });
+    await state.onSendData(context);
+    expect(state.errors.get('email')).toBe('Email is required');
+    expect(prefs().has('checkOutInfo')).toBe(false);
+    expect(platform.cloud.documents.size).toBe(0);
+    expect(navigator.routes.some((r) => r instanceof DialogRoute)).toBe(false);
+  });
+});
+
+describe('sending an order', () => {
+  it('sends the stored cart, keeps the details and closes with true', async () => {
+    const { state, context, result, navigator } = openForm();
+    fill(state);
+    await state.onSendData(context);
+    expect(await result).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+    const doc = parseJson(platform.cloud.documents.get('OrderStore/doc1')!) as Record<
+      string,
+      unknown
+    >;
+    expect(String(doc.quantity)).toBe('3');
+    expect(String(doc.totalPrice)).toBe('16.0');
+    expect(doc.userUid).toBe('fake-uid');
+    expect(prefs().get('checkOutInfo')).toBe(
+      '{"name":"Ana","email":"ana@example.com","phoneNumber":"123","city":"Town","country":"Land","address":"Street 1"}',
+    );
+    expect(prefs().get('OrderHistory')).toContain('"id":"doc1"');
+  });
+
+  it('a second checkout opens with the previous details', async () => {
+    const first = openForm();
+    fill(first.state);
+    await first.state.onSendData(first.context);
+    const second = openForm();
+    await second.state.loaded;
+    expect(checkOutFields.map((f) => second.state.text(f.key))).toEqual(Object.values(filled));
+  });
+
+  it.each([
+    ['the cloud failed to start', () => (platform.cloud.initialized = false)],
+    ['nobody is signed in', () => (platform.cloud.userUid = undefined)],
+    ['the write fails', () => (platform.cloud.failWrite = new Error('unavailable'))],
+  ])(
+    'when %s: a message, the page stays, the cart and the details are kept',
+    async (_w, breakIt) => {
+      breakIt();
+      const { state, context, navigator, messenger } = openForm();
+      fill(state);
+      await state.onSendData(context);
+      expect(navigator.routes).toHaveLength(2);
+      expect(navigator.currentRoute).toBe(context.route);
+      expect(messenger.current?.content).toMatch(/could not be sent/);
+      expect(prefs().get('cartItem')).toBe(cart);
+      expect(prefs().has('OrderHistory')).toBe(false);
+      expect(prefs().get('checkOutInfo')).toContain('"name":"Ana"');
+      expect(state.text('name')).toBe('Ana');
+    },
+  );
+
+  it('a bad "checkOutInfo" leaves the fields empty', async () => {
+    prefs().set('checkOutInfo', '{"name":3}');
+    const { state } = openForm();
+    await state.loaded;
+    expect(state.text('name')).toBe('');
+  });
+});

@@ -1,0 +1,105 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
+import type { DialogHandle } from '../../../toolkit/dialog';
+import { fireAndForget } from '../../../util/debug_log';
+import { SharedPrefCartNotifier } from '../../shared_pref_cart_notifier';
+import type { ProductCardW } from '../../widget/product_card_w';
+import { checkOutAndConfirm } from './check_out_flow';
+
+/** Opens the details sheet as a modal route; returns its handle. */
+export type SheetOpener = (
+  context: BuildContext,
+  state: DetailsAdvancePageState,
+) => DialogHandle<unknown>;
+
+/** The product details screen: its carousel, its sheet and its own cart notifier. */
+export class DetailsAdvancePageState extends ChangeNotifier {
+  readonly notifier: SharedPrefCartNotifier;
+  /** The main image first, then the further images. */
+  readonly images: string[];
+  readonly current = new ValueNotifier(0);
+  isSheetOpen = true;
+  private readonly _alive = new AbortController();
+  private _timer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    readonly product: ProductCardW,
+    private readonly openSheet: SheetOpener,
+  ) {
+    super();
+    this.notifier = new SharedPrefCartNotifier({ id: product.id ?? '' });
+    this.images = [product.imgUrl, ...product.imageUrlList];
+  }
+
+  get mounted(): boolean {
+    return !this._alive.signal.aborted;
+  }
+
+  /** The sheet opens by itself 400 ms after the start, unless the page is gone by then. */
+  start(context: BuildContext): void {
+    this._timer = setTimeout(() => {
+      if (this.mounted) this.onSheetDetails(context);
+    }, 400);
+  }
+
+  override dispose(): void {
+    this._alive.abort();
+    clearTimeout(this._timer);
+    super.dispose();
+  }
+
+  rebuild(): void {
+    this.notifyListeners();
+  }
+
+  /** Turns the carousel by one image, endlessly both ways. */
+  turn(step: 1 | -1): void {
+    const n = this.images.length;
+    this.current.value = (((this.current.value + step) % n) + n) % n;
+  }
+
+  onSheetDetails(context: BuildContext): void {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      this.isSheetOpen = true;
+      this.rebuild();
+      const handle = this.openSheet(context, this);
+      void handle.result.then(() => {
+        if (!this.mounted) return;
+        this.isSheetOpen = false;
+        this.rebuild();
+      });
+    }, 0);
+  }
+
+  /** A product without a price is not stored, and the button keeps its text. */
+  async onAddToCart(): Promise<void> {
+    try {
+      await this.notifier.saveCartItemToPref(this.product);
+      this.notifier.isExist.value = true;
+    } finally {
+      this.rebuild();
+    }
+  }
+
+  async onRemoveCart(): Promise<void> {
+    try {
+      await this.notifier.deleteCartItem(this.product.id ?? '');
+      this.notifier.isExist.value = false;
+    } finally {
+      this.rebuild();
+    }
+  }
+
+  /** Puts the product into the cart when it is not there, then goes through the checkout. */
+  async onBuy(context: BuildContext): Promise<void> {
+    if (!this.notifier.isExist.value) await this.onAddToCart();
+    if (!this.notifier.isExist.value) return;
+    await checkOutAndConfirm(context, this.notifier);
+    if (this.mounted) this.rebuild();
+  }
+
+  run(label: string, work: Promise<void>): void {
+    fireAndForget(label, work);
+  }
+}
