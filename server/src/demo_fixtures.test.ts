@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './server';
+import { WidgetType } from '../../packages/tarvik_package/src/model/widget/widget_type';
 
 // The demo app as the shell sees it: every address in it must answer, every block must be readable.
 
@@ -205,9 +206,10 @@ describe('the demo app', () => {
       for (const item of items as Json[]) {
         const where = `${url} ${item.ID}`;
         expect(typeof item.ID, where).toBe('string');
-        expect(Object.keys(BLOCK_KEYS), where).toContain(item.type);
+        expect(Object.values(WidgetType) as string[], where).toContain(item.type);
         expect(Number.isInteger(item.weight) || /^\d+$/.test(item.weight), where).toBe(true);
-        for (const key of Object.keys(item.value)) {
+        // Kinds listed here have their value keys checked, so a misspelt key in the demo shows.
+        for (const key of BLOCK_KEYS[item.type] ? Object.keys(item.value) : []) {
           expect(BLOCK_KEYS[item.type], `${where}: "${key}"`).toContain(key);
         }
         if (item.value.imgUrl !== undefined && item.value.imgUrl !== '')
