@@ -10,6 +10,7 @@ import { MyApp } from './my_app';
 import { StartErrorScreen } from './start_error_screen';
 import '../model/widget/register_blocks';
 import '../custom_widget/media_viewers';
+import '../dialog/download_file_dialog_install';
 
 /** The shell app's entry: starts the app and returns without waiting for it. */
 export function main(): void {

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdsUtils } from '../ads/ads_utils';
+import { AudioCardW } from '../model/widget/audio_card_w';
+import { AudioPlayers } from '../platform/audio_player';
+import {
+  installFakeAudioPlayers,
+  type FakeAudioPlayerPort,
+} from '../platform/fake/fake_audio_player';
+import { installFakePlatform } from '../platform/fake/fake_platform';
+import { BuildContextScope, type BuildContext } from '../toolkit/build_context';
+import { NavigatorState } from '../toolkit/navigator_state';
+import { ScaffoldMessengerState } from '../toolkit/scaffold_messenger';
+import { ListAudioTile } from './list_audio_tile';
+import { ListAudioTileState } from './list_audio_tile_state';
+
+let players: FakeAudioPlayerPort;
+let context: BuildContext;
+
+beforeEach(() => {
+  installFakePlatform();
+  players = installFakeAudioPlayers();
+  ListAudioTileState.reset();
+  vi.spyOn(AdsUtils, 'requestShowFullScreenAd').mockImplementation(() => {});
+  context = {
+    navigator: new NavigatorState(),
+    messenger: new ScaffoldMessengerState(),
+    mounted: true,
+  };
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  AudioPlayers.reset();
+});
+
+function show(value: Record<string, unknown>) {
+  const block = AudioCardW.fromMap('t1', { title: 'Rain', url: 'https://a/r.mp3', ...value });
+  return render(
+    <BuildContextScope.Provider value={context}>
+      <ListAudioTile widget={block} />
+    </BuildContextScope.Provider>,
+  );
+}
+
+describe('ListAudioTile', () => {
+  it('plays, shows pause and the outline, and silences the slot when it goes', async () => {
+    const view = show({});
+    expect(screen.getByTestId('audio-tile-remaining').textContent).toBe('--:--');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('audio-tile-play'));
+    });
+    const p = players.players[0];
+    expect(screen.getByTestId('audio-tile-loading')).toBeTruthy();
+    act(() => {
+      p.emitDuration(65_000);
+      p.emitPosition(0);
+    });
+    expect(screen.getByTestId('audio-tile-pause')).toBeTruthy();
+    expect(screen.getByTestId('audio-tile').dataset.playing).toBe('true');
+    expect(screen.getByTestId('audio-tile-remaining').textContent).toBe('01:05');
+    act(() => p.emitState('completed'));
+    expect(screen.getByTestId('audio-tile-replay')).toBeTruthy();
+    view.unmount();
+    expect(p.released).toBe(true);
+    expect(ListAudioTileState.currentAudioPlay).toBeUndefined();
+  });
+
+  it.each([
+    [{}, false, 0],
+    [{ ableDownload: true }, true, 1],
+    [{ ableDownload: true, ableToSetRingtone: true }, true, 0],
+  ])('with %o has a menu: %s, with %s empty entries', (value, menu, empty) => {
+    show(value);
+    expect(screen.queryByTestId('audio-tile-menu') !== null).toBe(menu);
+    if (!menu) return;
+    fireEvent.click(screen.getByTestId('audio-tile-menu'));
+    expect(screen.getAllByTestId('audio-tile-download')).toHaveLength(1);
+    expect(screen.queryAllByTestId('audio-tile-empty-entry')).toHaveLength(empty);
+  });
+});

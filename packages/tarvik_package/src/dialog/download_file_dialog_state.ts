@@ -1,0 +1,166 @@
+import {
+  DownloadTaskStatus,
+  Downloads,
+  PortNameRegistry,
+  ReceivePort,
+  downloadTaskStatusValue,
+  type DownloadCallback,
+} from '../platform/downloads';
+import type { BuildContext } from '../toolkit/build_context';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { Colors } from '../util/color';
+import { debugLog, fireAndForget } from '../util/debug_log';
+import { Util } from '../util/util';
+
+export const downloaderSendPortName = 'downloader_send_port';
+export const permissionDeniedText = 'Permission Denied, Go to app setting and turn on it!';
+
+const knownStatuses = new Set<string>(Object.values(DownloadTaskStatus));
+
+type Report = [string, DownloadTaskStatus, number];
+
+/** [task id, status, progress] as the downloader's callback sends it; anything else is ignored. */
+function readReport(message: unknown): Report | undefined {
+  if (!Array.isArray(message) || message.length !== 3) return undefined;
+  const [id, status, progress] = message as unknown[];
+  if (typeof id !== 'string' || typeof status !== 'string' || !knownStatuses.has(status)) {
+    return undefined;
+  }
+  const percent = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+  return [id, status as DownloadTaskStatus, percent];
+}
+
+/**
+ * The download dialog's controller: starts the download, then shows the reports that reach it
+ * through the named port.
+ */
+export class DownloadFileDialogState extends ChangeNotifier {
+  readonly port = new ReceivePort();
+  status?: DownloadTaskStatus;
+  progress = 0;
+  private readonly mounted = new AbortController();
+  private ownsPortName = false;
+  private stopListening?: () => void;
+  /** The task this dialog started; reports of other tasks are not this download's. */
+  private taskId?: string;
+  private enqueuePending = false;
+  /** Reports that arrived before the task id was known, by task. */
+  private readonly early = new Map<string, Report>();
+
+  constructor(
+    readonly url: string,
+    private readonly context?: BuildContext,
+  ) {
+    super();
+  }
+
+  get isMounted(): boolean {
+    return !this.mounted.signal.aborted;
+  }
+
+  /** The downloader's progress callback, run on its own worker: it only forwards the report. */
+  static downloadCallback: DownloadCallback = (id, status, progress) => {
+    PortNameRegistry.lookupPortByName(downloaderSendPortName)?.send([id, status, progress]);
+  };
+
+  start(): void {
+    this.ownsPortName = PortNameRegistry.registerPortWithName(
+      this.port.sendPort,
+      downloaderSendPortName,
+    );
+    this.stopListening = this.port.listen((message) => this.onMessage(message));
+    Downloads.port.registerCallback(DownloadFileDialogState.downloadCallback);
+    fireAndForget('startDownload e :', this.startDownload());
+  }
+
+  private onMessage(message: unknown): void {
+    const report = readReport(message);
+    if (!report) return;
+    debugLog(`DownloadTaskStatus , ${downloadTaskStatusValue(report[1])}`);
+    if (this.taskId === undefined) {
+      if (this.enqueuePending) this.early.set(report[0], report);
+      return;
+    }
+    if (report[0] === this.taskId) this.apply(report);
+  }
+
+  private apply([, status, progress]: Report): void {
+    this.status = status;
+    this.progress = progress;
+    if (this.isMounted) this.notifyListeners();
+  }
+
+  async startDownload(): Promise<void> {
+    if (!(await this._checkPermission())) {
+      Util.showToast(this.context, permissionDeniedText, { backgroundColor: Colors.red800 });
+      return;
+    }
+    const downloads = Downloads.port;
+    let dir: string | undefined;
+    if (downloads.platform === 'android') {
+      try {
+        dir = await downloads.publicDownloadsDirectory();
+      } catch {
+        dir = await downloads.externalStorageDirectory();
+      }
+    } else {
+      dir = await downloads.documentsDirectory();
+    }
+    if (dir === undefined || dir === '') {
+      debugLog('startDownload: no download directory');
+      return;
+    }
+    if (!(await downloads.directoryExists(dir))) await downloads.createDirectory(dir);
+    this.enqueuePending = true;
+    try {
+      const id = await downloads.enqueue({
+        url: this.url,
+        savedDir: dir,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: true,
+      });
+      this.taskId = id;
+      const early = this.early.get(id);
+      if (early) this.apply(early);
+    } finally {
+      this.enqueuePending = false;
+      this.early.clear();
+    }
+  }
+
+  /** Only Android 9 and older ask for the storage permission. */
+  async _checkPermission(): Promise<boolean> {
+    const downloads = Downloads.port;
+    if (downloads.platform !== 'android') return true;
+    if ((await downloads.androidSdkInt()) > 28) return true;
+    if ((await downloads.storagePermissionStatus()) === 'granted') return true;
+    return (await downloads.requestStoragePermission()) === 'granted';
+  }
+
+  /** Shows the close button once the download has ended. */
+  get canClose(): boolean {
+    return (
+      this.status === DownloadTaskStatus.complete ||
+      this.status === DownloadTaskStatus.failed ||
+      this.status === DownloadTaskStatus.canceled
+    );
+  }
+
+  get fileName(): string {
+    return Util.getFileNameFromUrl(this.url);
+  }
+
+  override dispose(): void {
+    if (!this.isMounted) return;
+    this.mounted.abort();
+    this.stopListening?.();
+    this.port.close();
+    // Only the dialog that holds the name gives it up.
+    if (this.ownsPortName) PortNameRegistry.removePortNameMapping(downloaderSendPortName);
+    this.ownsPortName = false;
+    super.dispose();
+  }
+}
