@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../../platform/fake/fake_platform';
+import {
+  installFakePlaylistPlayer,
+  type FakePlaylistPlayerPort,
+} from '../../../platform/fake/fake_playlist_player';
+import { PlaylistPlayers } from '../../../platform/playlist_player';
+import { captureDebugLog } from '../../../util/debug_log';
+import { AppBarW } from '../../app_bar_w';
+import { PageW } from '../../page_w';
+import { PageType } from '../../page_type';
+import { SearchNotifiers } from '../../search_notifier';
+import { TextW } from '../../widget/text_w';
+import { AudioPageState } from './audio_page_state';
+import { flush, track } from './audio_test_fixtures';
+import { showPageBody } from './page_smoke_fixtures';
+import { SingletonAudioPlayer } from './singleton_audio_player';
+
+let port: FakePlaylistPlayerPort;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  installFakePlatform();
+  port = installFakePlaylistPlayer();
+  port.durations.set('https://a.test/t1.mp3', 60_000);
+  SingletonAudioPlayer.reset();
+  SearchNotifiers.reset();
+  log = captureDebugLog();
+});
+afterEach(() => {
+  cleanup();
+  SingletonAudioPlayer.reset();
+  AudioPageState.reset();
+  PlaylistPlayers.reset();
+  log.stop();
+});
+
+function playlistPage(showSearchBar: boolean) {
+  return Object.assign(new PageW(), {
+    id: 'pl',
+    pageTitle: 'My playlist',
+    pageType: PageType.PlayList,
+    appBarW: new AppBarW({ showSearchBar }),
+  });
+}
+
+describe('PlayListPage', () => {
+  it('shows track cards, other blocks, the controls, and moves the border with the track', async () => {
+    SearchNotifiers.acquire('pl');
+    showPageBody(playlistPage(false), [
+      track('t1', { title: 'Rain', ableDownload: true }),
+      TextW.fromMap('x', { text: 'A note' }),
+      track('t2', { title: 'Wind' }),
+    ]);
+    await act(flush);
+    expect(screen.getByText('My playlist')).toBeTruthy();
+    expect(screen.getByText('A note')).toBeTruthy();
+    const cards = screen.getAllByTestId('track-card');
+    expect(cards.map((c) => c.dataset.current)).toEqual(['true', 'false']);
+    expect(screen.getAllByLabelText('download')).toHaveLength(1);
+    expect(screen.getAllByTestId('music-note')).toHaveLength(2);
+    expect(screen.getByTestId('audio-control-buttons')).toBeTruthy();
+    expect(screen.queryByLabelText('search')).toBeNull();
+    fireEvent.click(cards[1]);
+    await act(flush);
+    expect(screen.getAllByTestId('track-card').map((c) => c.dataset.current)).toEqual([
+      'false',
+      'true',
+    ]);
+    expect(screen.getByLabelText('pause')).toBeTruthy();
+  });
+
+  it('filters the list from its search field and brings all back when the text is deleted', async () => {
+    SearchNotifiers.acquire('pl');
+    showPageBody(playlistPage(true), [
+      track('t1', { title: 'Rain' }),
+      track('t2', { title: 'Wind' }),
+    ]);
+    await act(flush);
+    const field = screen.getByLabelText('search');
+    fireEvent.change(field, { target: { value: 'wind' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(flush);
+    expect(screen.getAllByTestId('track-card')).toHaveLength(1);
+    fireEvent.change(field, { target: { value: '' } });
+    await act(flush);
+    expect(screen.getAllByTestId('track-card')).toHaveLength(2);
+  });
+
+  it('next on the last track wraps to the first item', async () => {
+    showPageBody(playlistPage(false), [track('t1'), track('t2')]);
+    await act(flush);
+    fireEvent.click(screen.getByLabelText('next'));
+    await act(flush);
+    fireEvent.click(screen.getByLabelText('next'));
+    await act(flush);
+    expect(screen.getAllByTestId('track-card').map((c) => c.dataset.current)).toEqual([
+      'true',
+      'false',
+    ]);
+  });
+});
