@@ -1,0 +1,50 @@
+import '@fortawesome/fontawesome-free/css/brands.min.css';
+import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
+import { fireAndForget } from '../../util/debug_log';
+import { BoxFit } from '../box_fit';
+import type { AppCardW } from './app_card_w';
+import { Store } from './store';
+import { registerWidgetView, type WidgetViewProps } from './widget_views';
+import { WidgetType } from './widget_type';
+
+const storeIcons: Record<Store, string> = {
+  [Store.GooglePlay]: 'fa-google-play',
+  [Store.AppStore]: 'fa-app-store-ios',
+};
+
+/** An app's icon, name and description with its store's icon; a tap opens the store page. */
+export function AppCardWView({ widget }: WidgetViewProps<AppCardW>) {
+  return (
+    <Card data-testid="app-card" sx={{ m: 1, position: 'relative' }}>
+      <ListItemButton
+        data-testid="app-card-tap"
+        onClick={() => fireAndForget('openAppOnStore e :', () => widget.openStore())}
+        sx={{ gap: 2 }}
+      >
+        <div style={{ width: 48, height: 48, borderRadius: 24, overflow: 'hidden', flexShrink: 0 }}>
+          <ReusableCachedNetworkImage
+            imageUrl={widget.iconUrl}
+            width={48}
+            height={48}
+            fit={BoxFit.fill}
+            showProgress
+            showError
+          />
+        </div>
+        <ListItemText primary={widget.appName} secondary={widget.des} />
+        <i
+          data-testid="app-card-store"
+          data-store={widget.store}
+          className={`fa-brands ${storeIcons[widget.store]}`}
+          style={{ fontSize: 28 }}
+        />
+      </ListItemButton>
+      <span style={{ position: 'absolute', top: 0, right: 0, padding: 2, fontSize: 10 }}>Ad</span>
+    </Card>
+  );
+}
+
+registerWidgetView(WidgetType.AppCard, AppCardWView);
