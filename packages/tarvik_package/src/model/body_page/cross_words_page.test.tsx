@@ -1,40 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardAdUtils } from '../../ads/reward_ad_utils';
 import { Strings } from '../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
-import { NavigatorState } from '../../toolkit/navigator_state';
-import { PageRoute } from '../../toolkit/route';
-import { ToolkitApp } from '../../toolkit/toolkit_app';
 import { captureDebugLog } from '../../util/debug_log';
 import { Random } from '../../util/random';
 import { SharedPrefUtil } from '../../util/shared_pref_util';
 import { PageW } from '../page_w';
 import { PageType } from '../page_type';
-import type { BaseWidget } from '../widget/base_widget';
-import '../widget/block_view_harness';
+import { showPageBody } from '../widget/block_view_harness';
 import { CrossWordW } from '../widget/cross_word_w';
 
-function showPage(page: PageW, blocks: readonly BaseWidget[]) {
-  const navigator = new NavigatorState();
-  const route = new PageRoute({
-    builder: (context) => (
-      <div style={{ height: 600 }}>
-        {page.getBuilderWidget(context, () => null, blocks.length, blocks)}
-      </div>
-    ),
-  });
-  render(
-    <ToolkitApp
-      navigator={navigator}
-      initialRoute={route}
-      browserHistory={false}
-      hardwareBack={() => () => {}}
-      transitionMs={0}
-    />,
-  );
-}
+const showPage = showPageBody;
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
 

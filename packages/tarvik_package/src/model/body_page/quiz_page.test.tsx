@@ -1,39 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Strings } from '../../localizations/strings';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
-import { NavigatorState } from '../../toolkit/navigator_state';
-import { PageRoute } from '../../toolkit/route';
-import { ToolkitApp } from '../../toolkit/toolkit_app';
 import { captureDebugLog } from '../../util/debug_log';
 import { PageW } from '../page_w';
 import { PageType } from '../page_type';
-import type { BaseWidget } from '../widget/base_widget';
-import '../widget/block_view_harness';
 import { Option } from '../widget/option';
 import { QuizItemW } from '../widget/quiz_item_w';
+import { showPageBody } from '../widget/block_view_harness';
 
-function showPage(page: PageW, blocks: readonly BaseWidget[]) {
-  const navigator = new NavigatorState();
-  const route = new PageRoute({
-    builder: (context) => (
-      <div style={{ height: 600 }}>
-        {page.getBuilderWidget(context, () => null, blocks.length, blocks)}
-      </div>
-    ),
-  });
-  render(
-    <ToolkitApp
-      navigator={navigator}
-      initialRoute={route}
-      browserHistory={false}
-      hardwareBack={() => () => {}}
-      transitionMs={0}
-    />,
-  );
-  return navigator;
-}
+const showPage = showPageBody;
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {

@@ -1,4 +1,7 @@
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { PageW } from '../page_w';
 import type { OnClickHandler } from '../on_click_handler';
 import { PageRoute } from '../../toolkit/route';
 import { NavigatorState } from '../../toolkit/navigator_state';
@@ -18,26 +21,37 @@ export function recordClicks(...widgets: BaseWidget[]): ClickRecord[] {
   return clicks;
 }
 
-/** Shows the blocks' views on one page of a toolkit app, without transitions or browser history. */
-export function showBlocks(...widgets: BaseWidget[]): NavigatorState {
+/** Shows what `build` gives on the one page of a toolkit app, without transitions or browser history. */
+export function showInApp(build: (context: BuildContext) => ReactNode): NavigatorState {
   const navigator = new NavigatorState();
-  const route = new PageRoute({
-    builder: (context) => (
-      <div>
-        {widgets.map((w, i) => (
-          <div key={i}>{w.getWidget(context)}</div>
-        ))}
-      </div>
-    ),
-  });
   render(
     <ToolkitApp
       navigator={navigator}
-      initialRoute={route}
+      initialRoute={new PageRoute({ builder: build })}
       browserHistory={false}
       hardwareBack={() => () => {}}
       transitionMs={0}
     />,
   );
   return navigator;
+}
+
+/** Shows the blocks' views on one page of a toolkit app. */
+export function showBlocks(...widgets: BaseWidget[]): NavigatorState {
+  return showInApp((context) => (
+    <div>
+      {widgets.map((w, i) => (
+        <div key={i}>{w.getWidget(context)}</div>
+      ))}
+    </div>
+  ));
+}
+
+/** Shows a page's body as the shell would. */
+export function showPageBody(page: PageW, blocks: readonly BaseWidget[]): NavigatorState {
+  return showInApp((context) => (
+    <div style={{ height: 600 }}>
+      {page.getBuilderWidget(context, () => null, blocks.length, blocks)}
+    </div>
+  ));
 }
