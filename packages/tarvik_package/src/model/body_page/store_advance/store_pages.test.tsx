@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProgressCircleDialog } from '../../../dialog/progress_circle_dialog';
 import { Strings } from '../../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake/fake_platform';
-import { NavigatorState } from '../../../toolkit/navigator_state';
 import { PageRoute } from '../../../toolkit/route';
-import { ToolkitApp } from '../../../toolkit/toolkit_app';
 import { parseJson, type JsonMap } from '../../../util/json';
 import { SharedPrefUtil } from '../../../util/shared_pref_util';
 import { PageW } from '../../page_w';
 import { SharedPrefCartNotifier } from '../../shared_pref_cart_notifier';
 import { BaseWidget } from '../../widget/base_widget';
-import { showBlocks } from '../../widget/block_view_harness';
+import { showBlocks, showPageBody } from '../../widget/block_view_harness';
 import { BaseDynamicPage } from '../../../ostrel_pages/base_dynamic_page';
 import { NavigatorHistory } from '../../../util/navigator_history';
-import { getBuilderWidget } from '../get_builder_widget';
 
 let platform: FakePlatform;
 const prefs = () => platform.preferences.store.data;
@@ -33,25 +30,7 @@ const products = () => [
 ];
 
 function showPage(pageJson: string, blocks: BaseWidget[] = []) {
-  const page = PageW.fromSnapshot(parseJson(pageJson) as JsonMap);
-  const navigator = new NavigatorState();
-  const route = new PageRoute({
-    builder: (context) => (
-      <div style={{ height: 600 }}>
-        {getBuilderWidget(page, context, () => null, blocks.length, blocks)}
-      </div>
-    ),
-  });
-  render(
-    <ToolkitApp
-      navigator={navigator}
-      initialRoute={route}
-      browserHistory={false}
-      hardwareBack={() => () => {}}
-      transitionMs={0}
-    />,
-  );
-  return navigator;
+  return showPageBody(PageW.fromSnapshot(parseJson(pageJson) as JsonMap), blocks);
 }
 
 const line = (id: string, quantity: number, price: string) =>
