@@ -43,7 +43,7 @@ const ids = fc.uniqueArray(
 );
 
 /** The JSON text of one stored line, as the app writes it. */
-function lineJson(id: string, l: { title: string; price: string; quantity: number }): string {
+function lineJson(id: string, l: Line): string {
   const line = CartModel.fromJson(parseJson(`{"price":${l.price}}`) as JsonMap);
   line.id = id;
   line.title = l.title;
@@ -113,6 +113,24 @@ function mutate(
   return { touched: at };
 }
 
+type Line = { title: string; price: string; quantity: number };
+
+/**
+ * Runs one case with the debug log caught: reading damaged data logs by design, but no work
+ * that nobody awaits may fail (those lines carry "<operation> e :").
+ */
+function quietly<A extends unknown[]>(run: (...args: A) => Promise<void>) {
+  return async (...args: A) => {
+    const log = captureDebugLog();
+    try {
+      await run(...args);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.filter((l) => / e :/.test(l))).toEqual([]);
+  };
+}
+
 const prototypeKeys = () => Object.getOwnPropertyNames(Object.prototype).sort().join();
 const cleanPrototype = prototypeKeys();
 
@@ -129,7 +147,7 @@ describe('stored carts that were changed behind the app', () => {
         ids,
         fc.array(lineArb, { minLength: 6, maxLength: 6 }),
         mutation,
-        async (idList, lines, m) => {
+        quietly(async (idList: string[], lines: Line[], m: Mutation) => {
           platform = installFakePlatform();
           SharedPrefUtil.reset();
           SharedPrefCartNotifier.reset();
@@ -141,13 +159,8 @@ describe('stored carts that were changed behind the app', () => {
           if (m.kind === 'truncate') text = text.slice(0, m.cut % text.length);
           data().set('cartItem', text);
 
-          const log = captureDebugLog();
           const cart = SharedPrefCartNotifier.shared;
           await cart.ready;
-          log.stop();
-          expect(log.lines.filter((l) => l.startsWith('SharedPrefCartNotifier _init e :'))).toEqual(
-            [],
-          );
           expectPrototypesUntouched();
           const shown = new Map(cart.currentCartItem.value.map((l) => [l.id, l.quantity]));
           idList.forEach((id, i) => {
@@ -162,7 +175,7 @@ describe('stored carts that were changed behind the app', () => {
           // a line the entry no longer holds is in the text kept aside
           if (lost.length > 0) expect(data().get('cartItem_unreadable')).toBe(text);
           expectPrototypesUntouched();
-        },
+        }),
       ),
       runs,
     );
@@ -189,7 +202,7 @@ describe('order histories that were changed behind the app', () => {
         fc.integer({ min: 1, max: 5 }),
         fc.array(lineArb, { minLength: 5, maxLength: 5 }),
         mutation,
-        async (count, lines, m) => {
+        quietly(async (count: number, lines: Line[], m: Mutation) => {
           platform = installFakePlatform();
           SharedPrefUtil.reset();
           await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
@@ -205,9 +218,7 @@ describe('order histories that were changed behind the app', () => {
           if (m.kind === 'truncate') text = text.slice(0, m.cut % text.length);
           data().set('OrderHistory', text);
 
-          const log = captureDebugLog();
           const read = await FirestoreServices.getOrderHistory();
-          log.stop();
           expectPrototypesUntouched();
           const readIds = read.map((o) => o.id);
           for (let i = 0; i < count; i++)
@@ -224,7 +235,7 @@ describe('order histories that were changed behind the app', () => {
           // an order the entry no longer holds is in the text kept aside
           if (after.length < count + 1) expect(data().get('OrderHistory_unreadable')).toBe(text);
           expectPrototypesUntouched();
-        },
+        }),
       ),
       runs,
     );
