@@ -25,7 +25,7 @@ function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.isDirectory()) {
       if (!skipDirs.has(entry.name)) yield* sourceFiles(join(dir, entry.name));
-    } else if (/\.(ts|tsx|js|mjs)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+    } else if (/\.(ts|tsx|js|mjs)$/.test(entry.name) && !/\.(d|test)\.tsx?$/.test(entry.name)) {
       yield join(dir, entry.name);
     }
   }
