@@ -157,9 +157,9 @@ describe('the phone downloader', () => {
     expect(fake.calls.at(-1)).toBe(`download ${url} -> ${path}`);
   });
 
-  it('an address that is not http(s) is refused: no download starts', async () => {
+  it('an address that is not http(s) is refused: no download starts, the dialog shows the failure', async () => {
     const dialog = await openDialog('javascript:alert(1)');
     expect(fake.calls.filter((c) => c.startsWith('download'))).toEqual([]);
-    expect(dialog.status).toBeUndefined();
+    expect(dialog.status).toBe('failed');
   });
 });
