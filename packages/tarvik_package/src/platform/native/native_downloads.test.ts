@@ -158,8 +158,19 @@ describe('the phone downloader', () => {
   });
 
   it('an address that is not http(s) is refused: no download starts', async () => {
-    const dialog = await openDialog('javascript:alert(1)');
-    expect(fake.calls.filter((c) => c.startsWith('download'))).toEqual([]);
-    expect(dialog.status).toBeUndefined();
+    const downloads = new NativeDownloads(fake.plugins);
+    await expect(
+      downloads.enqueue({
+        url: 'javascript:alert(1)',
+        savedDir: downloadDir,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: true,
+      }),
+    ).rejects.toThrow('not a downloadable address');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls).toEqual([]);
   });
 });
