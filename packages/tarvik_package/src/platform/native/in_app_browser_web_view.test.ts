@@ -114,6 +114,13 @@ describe('the in-app browser', () => {
     expect([state.pageTitle, fake.listenerCount()]).toEqual(['', 0]);
   });
 
+  it('a page left while its browser is still opening closes it once it is open', async () => {
+    const { handle } = openPage('https://news.example/');
+    handle.dispose();
+    await flush();
+    expect(fake.calls).toEqual(['open https://news.example/', 'close']);
+  });
+
   it.each(['javascript:alert(1)', 'file:///data/app.db', ''])(
     'refuses %j without opening anything',
     async (url) => {

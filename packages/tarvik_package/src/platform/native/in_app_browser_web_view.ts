@@ -78,7 +78,9 @@ export class InAppBrowserWebView implements WebViewPort {
       callbacks.onProgressChanged?.(0);
       try {
         await this.plugin.openInWebView({ url, options });
-        open = true;
+        // A page left while its browser was opening takes the browser with it.
+        if (disposed) this.plugin.close().catch(() => undefined);
+        else open = true;
       } catch (e) {
         if (!disposed)
           callbacks.onLoadError?.(

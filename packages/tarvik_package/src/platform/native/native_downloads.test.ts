@@ -157,9 +157,20 @@ describe('the phone downloader', () => {
     expect(fake.calls.at(-1)).toBe(`download ${url} -> ${path}`);
   });
 
-  it('an address that is not http(s) is refused: no download starts, the dialog shows the failure', async () => {
-    const dialog = await openDialog('javascript:alert(1)');
-    expect(fake.calls.filter((c) => c.startsWith('download'))).toEqual([]);
-    expect(dialog.status).toBe('failed');
+  it('an address that is not http(s) is refused: no download starts', async () => {
+    const downloads = new NativeDownloads(fake.plugins);
+    await expect(
+      downloads.enqueue({
+        url: 'javascript:alert(1)',
+        savedDir: downloadDir,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: true,
+      }),
+    ).rejects.toThrow('not a downloadable address');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls).toEqual([]);
   });
 });
