@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { installAdNetworks } from '../ads/networks/ad_networks';
 import { callMainOstrel } from '../main_start';
@@ -20,8 +21,21 @@ export function main(): void {
   Platform.install(createWebPlatform());
   installAdNetworks();
   GoogleFontHelper.setFontLoader(new WebFontLoader());
-  callMainOstrel({ showApp: () => root.render(<MyApp />) }).catch((e: unknown) => {
-    debugLog(`Unhandled start-up error: ${describeError(e)}`);
-    root.render(<StartErrorScreen error={e} />);
-  });
+  installDeviceAdapters()
+    .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))
+    .catch((e: unknown) => {
+      debugLog(`Unhandled start-up error: ${describeError(e)}`);
+      root.render(<StartErrorScreen error={e} />);
+    });
+}
+
+/** On a phone, the device adapters take over from the web ones; a browser never loads them. */
+async function installDeviceAdapters(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    (await import('../platform/native/native_platform')).installNativeAdapters();
+  } catch (e) {
+    // The web adapters stay; the app still runs.
+    debugLog(`installNativeAdapters e : ${describeError(e)}`);
+  }
 }
