@@ -97,8 +97,10 @@ export class DetailsAdvancePageState extends ChangeNotifier {
 
   /** Puts the product into the cart when it is not there, then goes through the checkout. */
   async onBuy(context: BuildContext): Promise<void> {
-    if (!this.notifier.isExist.value) await this.onAddToCart();
-    if (!this.notifier.isExist.value) return;
+    if (!this.notifier.isExist.value) {
+      if (!this.canAdd) return;
+      await this.onAddToCart();
+    }
     await checkOutAndConfirm(context, this.notifier.cart);
     if (this.mounted) this.rebuild();
   }
