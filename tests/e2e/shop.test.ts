@@ -99,6 +99,8 @@ test.describe('the shop', () => {
 
     const sent = page.getByTestId('order-sent-dialog');
     await expect(sent).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await page.waitForTimeout(550);
     await page.screenshot({ path: shotPath('shop-order-sent') });
     await sent.getByText('OK').click();
     await expect(page.getByTestId('cart-line')).toHaveCount(0);
