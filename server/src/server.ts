@@ -16,12 +16,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import {
   FaultsError,
   hasTransportFault,
+  mergeFaults,
   parseFaults,
   routeFaults,
   withoutTransportFaults,
   type Faults,
   type RouteFaults,
   type RouteName,
+  type UpdateMode,
 } from './faults';
 import { loadDefaultFaults, loadServiceData, SERVER_FILES, type ServiceData } from './fixtures';
 import { findFile, sendFile } from './static_files';
@@ -35,6 +37,8 @@ export interface StartOptions {
   port?: number;
   /** Opens "/__control". */
   testMode?: boolean;
+  /** Switches laid over the fixture's faults.json, as if written there. */
+  faults?: Faults;
 }
 
 export type RequestRoute = RouteName | 'shell' | 'hosts' | 'none';
@@ -125,7 +129,10 @@ function formFields(body: string): Record<string, string> {
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { root, fixtures, port = 0, testMode = false } = options;
   const service: ServiceData = await loadServiceData(fixtures);
-  const defaults: Faults = await loadDefaultFaults(fixtures);
+  const defaults: Faults = mergeFaults(
+    await loadDefaultFaults(fixtures),
+    parseFaults(options.faults ?? {}, 'options.faults'),
+  );
   const jsonUrl = service.jsonUrl ?? DEFAULT_JSON_URL;
 
   let over: Faults = {};
@@ -191,6 +198,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await answer(f);
   }
 
+  /** Update checks answered so far, per route, for "dueAfterFirst". */
+  const checksAnswered = new Map<RouteName, number>();
+
+  /** The age of the current definition that the check reports, after the mode. */
+  function definitionAge(route: RouteName, mode: UpdateMode): number {
+    const earlier = checksAnswered.get(route) ?? 0;
+    checksAnswered.set(route, earlier + 1);
+    const due = mode === 'due' || (mode === 'dueAfterFirst' && earlier > 0);
+    return due ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+  }
+
   function knownApp(id: string | undefined): boolean {
     return service.appId === undefined || id === service.appId;
   }
@@ -199,7 +217,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const mode = f.update ?? 'none';
     if (mode === 'noAnswer' || !knownApp(appId)) return { value: 0 };
     const now = Date.now();
-    const age = mode === 'due' ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+    const age = definitionAge('appconf', mode);
     return { value: 1, posttime: now - age, waittime: HOUR_MS, json_url: jsonUrl };
   }
 
@@ -207,7 +225,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const mode = f.update ?? 'none';
     if (mode === 'noAnswer' || !knownApp(appId)) return { value: 0 };
     const now = Date.now();
-    const age = mode === 'due' ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+    const age = definitionAge('check', mode);
     return {
       value: 1,
       timenow: String(now),

@@ -7,10 +7,10 @@ async function recordLaunches(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };
     w.__launched = [];
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       w.__launched.push(String(url));
       return null;
-    });
+    };
   });
 }
 const launched = (page: Page) =>
