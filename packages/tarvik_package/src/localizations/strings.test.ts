@@ -30,6 +30,7 @@ const keys = [
   'incorrect',
   'isRequired',
   'level',
+  'levelNothingToFind',
   'name',
   'notPassed',
   'orderSendFailed',

@@ -40,7 +40,11 @@ export interface HttpClient {
   get(url: string, options?: HttpOptions): Promise<HttpResponse>;
   head(url: string, options?: HttpOptions): Promise<HttpResponse>;
   /** A form POST (application/x-www-form-urlencoded). */
-  postForm(url: string, fields: Record<string, string>, options?: HttpOptions): Promise<HttpResponse>;
+  postForm(
+    url: string,
+    fields: Record<string, string>,
+    options?: HttpOptions,
+  ): Promise<HttpResponse>;
 }
 
 /** A key-value store of texts, read from a copy in memory so a read right after a write sees it. */
@@ -115,6 +119,8 @@ export interface FileSystemPort {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
+  /** Removes the file; a file that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
 }
 
 export interface ScreenPort {
