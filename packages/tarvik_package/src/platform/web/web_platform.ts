@@ -153,6 +153,9 @@ export class CapacitorFiles implements FileSystemPort {
       return false;
     }
   }
+  async deleteFile(path: string) {
+    if (await this.exists(path)) await Filesystem.deleteFile(this.split(path));
+  }
 }
 
 const orientationLocks: Record<
