@@ -20,3 +20,14 @@ export async function scrollToBlock(page: Page, id: string): Promise<Locator> {
   await target.scrollIntoViewIfNeeded();
   return target;
 }
+
+/** Waits until no finite animation or transition runs (slides, dialogs fading in), for a steady screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
