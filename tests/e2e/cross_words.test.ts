@@ -97,4 +97,42 @@ test.describe('the word search', () => {
     await topPage(page).getByText('Word search', { exact: true }).click();
     await expect(topPage(page).getByTestId('cross-words-level')).toHaveText('2 / 3');
   });
+
+  test('hints through the last levels, the closing dialog, and a restart', async ({ open }) => {
+    const page = await open();
+    await topPage(page).getByText('Word search', { exact: true }).click();
+    const hint = topPage(page).getByRole('button', { name: 'Hint' });
+    const next = topPage(page).getByTestId('cross-words-next');
+    const level = topPage(page).getByTestId('cross-words-level');
+    // The first hint goes through the rewarded ad; with none ready after it, a press reveals a word.
+    await topPage(page).getByTestId('reward-badge-tap').click();
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await page.getByTestId('test-ad-reward').click();
+    await page.getByTestId('test-ad-close').click();
+    for (const [shown, words] of [
+      ['1 / 3', 2],
+      ['2 / 3', 4],
+      ['3 / 3', 3],
+    ] as const) {
+      await expect(level).toHaveText(shown);
+      for (let i = 0; i < words; i++) await hint.click();
+      await expect(slide(page).locator('[data-done="false"]')).toHaveCount(0);
+      if (shown === '3 / 3') {
+        await settled(page);
+        await page.screenshot({ path: shotPath('cross-words-arabic') });
+      }
+      await next.click();
+    }
+    const closing = page.getByTestId('cross-words-closing-dialog');
+    await expect(closing).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: shotPath('cross-words-finished') });
+    await closing.getByRole('button').click();
+    await expect(closing).toBeHidden();
+
+    await topPage(page).getByRole('button', { name: 'Restart Game' }).click();
+    await expect(level).toHaveText('1 / 3');
+    await expect(slide(page).locator('[data-done="true"]')).toHaveCount(0);
+    await expect(next).toBeHidden();
+  });
 });

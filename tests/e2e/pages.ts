@@ -31,3 +31,17 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** Records the URLs the app hands to the browser instead of leaving the page. */
+export async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    window.open = (url?: string | URL) => {
+      w.__launched.push(String(url));
+      return null;
+    };
+  });
+}
+export const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
