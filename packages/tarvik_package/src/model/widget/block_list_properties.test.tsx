@@ -12,7 +12,7 @@ import { fakeResponse } from '../../platform/fake/fake_platform';
 import { Toast } from '../../toolkit/toast';
 import { captureDebugLog } from '../../util/debug_log';
 import { IsoDateFormatError } from '../../util/iso_date';
-import { JsonTypeError, isJsonMap, parseJson } from '../../util/json';
+import { JsonTypeError, isJsonMap, parseJson, stringifyJson, type JsonMap } from '../../util/json';
 import { SharedPrefUtil } from '../../util/shared_pref_util';
 import {
   jsonTree,
@@ -23,7 +23,7 @@ import {
   type Json,
 } from '../../test_support/json_mutations';
 import { PageW } from '../page_w';
-import type { BaseWidget } from './base_widget';
+import { BaseWidget } from './base_widget';
 import { showInApp } from './block_view_harness';
 import { widgetTypes } from './widget_type';
 
@@ -88,6 +88,13 @@ async function renderErrors(blocks: readonly BaseWidget[]): Promise<unknown[]> {
   }
   return errors;
 }
+
+const write = (b: BaseWidget) =>
+  stringifyJson(b.toJson({ id: b.getId() ?? null, type: b.getType() }));
+const read = (text: string) => {
+  const map = parseJson(text) as JsonMap;
+  return BaseWidget.handelTypeWidget(map.id as string | undefined, map.type as string, map);
+};
 
 const isReadingFailure = (e: unknown) =>
   e instanceof JsonTypeError || e instanceof IsoDateFormatError;
@@ -154,6 +161,13 @@ describe('a damaged stored block list', () => {
             expect(blocks).toHaveLength(kept.length);
             const weights = blocks.map((b) => b.weight);
             expect(weights).toEqual([...weights].sort((a, b) => a - b));
+          }
+          for (const block of blocks) {
+            expect(typeof block.getSearchAbleText()).toBe('string');
+            // Written in the nested shape, a block reads again; a type-less click action comes back
+            // with the default "isAppBar", so the written form settles after one more round.
+            const twice = write(read(write(block)));
+            expect(write(read(twice))).toBe(twice);
           }
           expect(await renderErrors(blocks)).toEqual([]);
           expect(prototypeChanges()).toEqual([]);

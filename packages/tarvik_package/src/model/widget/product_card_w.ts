@@ -2,6 +2,7 @@ import type { LosslessNumber } from 'lossless-json';
 import {
   JsonTypeError,
   isJsonInt,
+  finite,
   isJsonNumber,
   jsonReal,
   numberValue,
@@ -22,6 +23,7 @@ export function readJsonNum(m: JsonMap, key: string): JsonNum | undefined {
   const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
   if (v === undefined || v === null) return undefined;
   if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
+  finite(key, v);
   return v;
 }
 
