@@ -24,7 +24,7 @@ import {
   type RouteName,
 } from './faults';
 import { loadDefaultFaults, loadServiceData, SERVER_FILES, type ServiceData } from './fixtures';
-import { findFile, sendFile } from './static_files';
+import { cacheControlFor, findFile, sendFile } from './static_files';
 
 export interface StartOptions {
   /** The built shell (ostrel/dist). */
@@ -35,6 +35,11 @@ export interface StartOptions {
   port?: number;
   /** Opens "/__control". */
   testMode?: boolean;
+  /**
+   * Serves the shell's service worker; off in test mode unless a test turns it on, so a worker
+   * left from one page load never answers for the next test's server.
+   */
+  serviceWorker?: boolean;
 }
 
 export type RequestRoute = RouteName | 'shell' | 'hosts' | 'none';
@@ -58,6 +63,9 @@ export interface RunningServer {
   /** Every request but those to "/__control", in arrival order. */
   requests: RecordedRequest[];
 }
+
+/** Where the shell's service worker is served. */
+export const SERVICE_WORKER_PATH = '/sw.js';
 
 /** The default "json_url" when service.json names none. */
 export const DEFAULT_JSON_URL = 'app.json';
@@ -124,6 +132,7 @@ function formFields(body: string): Record<string, string> {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { root, fixtures, port = 0, testMode = false } = options;
+  const serviceWorker = options.serviceWorker ?? !testMode;
   const service: ServiceData = await loadServiceData(fixtures);
   const defaults: Faults = await loadDefaultFaults(fixtures);
   const jsonUrl = service.jsonUrl ?? DEFAULT_JSON_URL;
@@ -348,7 +357,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       await withFaults('ads', req, res, async () => {
         const file = await findFile(fixtures, path);
         if (file === undefined) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, file, headOnly, CORS);
+        else await sendFile(res, file, headOnly, { headers: CORS });
       });
       return;
     }
@@ -358,15 +367,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       record('files');
       await withFaults('files', req, res, async (f) => {
         if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, CORS);
+        else await sendFile(res, fixtureFile, headOnly, { headers: CORS });
       });
       return;
     }
 
     record('shell');
+    if (!serviceWorker && path === SERVICE_WORKER_PATH) throw new HttpError(404, 'not found');
     const shellFile = await findFile(root, path);
     if (shellFile === undefined) throw new HttpError(404, 'not found');
-    await sendFile(res, shellFile, headOnly);
+    await sendFile(res, shellFile, headOnly, {
+      acceptEncoding: req.headers['accept-encoding'],
+      cacheControl: cacheControlFor(path),
+    });
   }
 
   const server = createServer((req, res) => {
