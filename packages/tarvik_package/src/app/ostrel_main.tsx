@@ -4,6 +4,7 @@ import { installAdNetworks } from '../ads/networks/ad_networks';
 import { callMainOstrel } from '../main_start';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
+import { registerServiceWorker } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
@@ -21,6 +22,8 @@ export function main(): void {
   Platform.install(createWebPlatform());
   installAdNetworks();
   GoogleFontHelper.setFontLoader(new WebFontLoader());
+  // Inside the phone app the files are local already; a built web app keeps them offline.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorker();
   installDeviceAdapters()
     .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))
     .catch((e: unknown) => {

@@ -7,7 +7,7 @@ import { RewardAdUtils } from '../ads/reward_ad_utils';
 import { Strings } from '../localizations/strings';
 import { PageW } from '../model/page_w';
 import { ImageGalleryW } from '../model/widget/image_gallery_w';
-import '../model/widget/register_blocks';
+import '../model/widget/register_every_block';
 import { AppConstant } from '../network/app_constant';
 import { ServerHosts } from '../network/hosts';
 import { BaseDynamicPage } from '../ostrel_pages/base_dynamic_page';

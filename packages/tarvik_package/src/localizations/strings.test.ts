@@ -32,6 +32,7 @@ const keys = [
   'incorrect',
   'isRequired',
   'level',
+  'levelNothingToFind',
   'name',
   'notPassed',
   'orderSendFailed',

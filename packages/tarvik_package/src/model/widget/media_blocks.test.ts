@@ -102,6 +102,7 @@ describe('media blocks JSON', () => {
     ['AudioCard', '{"weight":1.0}'],
     ['VideoCard', '{"fontSize":"16"}'],
     ['VideoCard', '{"scale":true}'],
+    ['VideoCard', '{"fontSize":1e400}'],
     ['VideoReels', '{"videoUrl":3}'],
     ['YoutubePlayer', '{"height":"200"}'],
     ['YoutubePlayer', '{"topRightRadius":[1]}'],

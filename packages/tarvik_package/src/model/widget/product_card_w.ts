@@ -3,6 +3,7 @@ import { Decimal } from '../../util/decimal';
 import {
   JsonTypeError,
   isJsonInt,
+  finite,
   isJsonNumber,
   numberValue,
   readBool,
@@ -22,6 +23,7 @@ export function readJsonNum(m: JsonMap, key: string): JsonNum | undefined {
   const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
   if (v === undefined || v === null) return undefined;
   if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
+  finite(key, v);
   return v;
 }
 

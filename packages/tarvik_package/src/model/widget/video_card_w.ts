@@ -3,7 +3,7 @@ import {
   isJsonInt,
   isJsonNumber,
   jsonReal,
-  numberValue,
+  finite,
   readBool,
   readInt,
   readString,
@@ -31,7 +31,7 @@ export function readFormedNum(m: JsonMap, key: string, def: number): FormedNum {
   const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
   if (v === undefined || v === null) return { value: def, isInt: false };
   if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
-  return { value: numberValue(v), isInt: isJsonInt(v) };
+  return { value: finite(key, v), isInt: isJsonInt(v) };
 }
 
 /** Reads any number and keeps it as a real. */

@@ -19,6 +19,7 @@ import {
   type PreferencesPort,
   type PreferencesStore,
   type ShareFile,
+  type ShareOutcome,
 } from '../ports';
 import './capacitor_web_bundled';
 import { WebHttp } from './web_http';
@@ -152,6 +153,9 @@ export class CapacitorFiles implements FileSystemPort {
       return false;
     }
   }
+  async deleteFile(path: string) {
+    if (await this.exists(path)) await Filesystem.deleteFile(this.split(path));
+  }
 }
 
 const orientationLocks: Record<
@@ -194,10 +198,10 @@ async function launch(url: string): Promise<boolean> {
   return true;
 }
 
-async function share(content: { text?: string; files?: ShareFile[] }) {
+async function share(content: { text?: string; files?: ShareFile[] }): Promise<ShareOutcome> {
   if (Capacitor.isNativePlatform()) {
     await Share.share({ text: content.text });
-    return;
+    return 'shared';
   }
   const files = content.files?.map(
     (f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }),
@@ -205,9 +209,11 @@ async function share(content: { text?: string; files?: ShareFile[] }) {
   const data: ShareData = { text: content.text, files };
   if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
     await navigator.share(data);
-  } else if (content.text) {
-    await Clipboard.write({ string: content.text });
+    return 'shared';
   }
+  if (!content.text) return 'none';
+  await Clipboard.write({ string: content.text });
+  return 'copied';
 }
 
 export function createWebPlatform(): PlatformPorts {
