@@ -358,7 +358,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       record('files');
       await withFaults('files', req, res, async (f) => {
         if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, CORS);
+        else await sendFile(res, fixtureFile, headOnly, CORS, req.headers.range);
       });
       return;
     }
@@ -366,7 +366,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     record('shell');
     const shellFile = await findFile(root, path);
     if (shellFile === undefined) throw new HttpError(404, 'not found');
-    await sendFile(res, shellFile, headOnly);
+    await sendFile(res, shellFile, headOnly, {}, req.headers.range);
   }
 
   const server = createServer((req, res) => {

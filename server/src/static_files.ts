@@ -68,26 +68,71 @@ export async function findFile(root: string, urlPath: string): Promise<string | 
   }
 }
 
+/**
+ * The one byte range a "Range" header asks for, as [first, last], inclusive; undefined for no
+ * header or one this server does not serve (several ranges, other units: the whole file goes);
+ * "unsatisfiable" for a range outside the file.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | undefined {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  let first: number;
+  let last: number;
+  if (m[1] === '') {
+    // the last n bytes
+    const n = Number(m[2]);
+    if (n === 0) return 'unsatisfiable';
+    first = Math.max(0, size - n);
+    last = size - 1;
+  } else {
+    first = Number(m[1]);
+    last = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (first >= size || first > last) return 'unsatisfiable';
+  return [first, last];
+}
+
+/** Sends a file; a single byte range is served, so media players can seek in it. */
 export async function sendFile(
   res: ServerResponse,
   file: string,
   headOnly: boolean,
   headers: Record<string, string> = {},
+  rangeHeader?: string,
 ): Promise<void> {
   const info = await stat(file);
-  res.writeHead(200, {
+  const range = byteRange(rangeHeader, info.size);
+  const common = {
     ...headers,
     'Content-Type': contentTypeFor(file),
-    'Content-Length': String(info.size),
+    'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+  };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, {
+      ...common,
+      'Content-Range': `bytes */${info.size}`,
+      'Content-Length': '0',
+    });
+    res.end();
+    return;
+  }
+  const [first, last] = range ?? [0, info.size - 1];
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Length': String(Math.max(0, last - first + 1)),
+    ...(range ? { 'Content-Range': `bytes ${first}-${last}/${info.size}` } : {}),
   });
-  if (headOnly) {
+  if (headOnly || info.size === 0) {
     res.end();
     return;
   }
   await new Promise<void>((done) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(file, { start: first, end: last });
     // Headers are out: a read error can only cut the reply short.
     stream.on('error', () => {
       res.destroy();
