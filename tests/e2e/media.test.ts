@@ -258,3 +258,53 @@ test.describe('PDF page', () => {
     expect(downloads).toBe(1);
   });
 });
+
+test.describe('failures that end', () => {
+  test('a first track that cannot be loaded offers a retry, which plays once it answers', async ({
+    open,
+    page,
+  }) => {
+    let refuse = true;
+    await page.route('**/media/audio/tone_a.wav', (route) =>
+      refuse ? route.fulfill({ status: 404 }) : route.fallback(),
+    );
+    await open();
+    await openFromHome(page, 'home_to_playlist', 'playlist');
+    const controls = topPage(page).getByTestId('play-list-controls');
+    const retry = controls.getByRole('button', { name: 'retry' });
+    await expect(retry).toBeVisible();
+    await expect(controls.getByTestId('play-loading')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('playlist-track-unloadable') });
+    refuse = false;
+    await retry.click();
+    await controls.getByRole('button', { name: 'play_arrow' }).click();
+    await expect(controls.getByRole('button', { name: 'pause' })).toBeVisible();
+  });
+
+  test('a download from an address that is not a web address ends with the failure mark', async ({
+    open,
+    page,
+  }) => {
+    await page.route('**/pages/media_audio.json', async (route) => {
+      const blocks = (await (await route.fetch()).json()) as {
+        ID: string;
+        value: Record<string, unknown>;
+      }[];
+      for (const b of blocks) if (b.ID === 'ma_tone_a') b.value.url = 'javascript:alert(1)';
+      await route.fulfill({ json: blocks });
+    });
+    await open();
+    await openFromHome(page, 'home_to_media_audio', 'media_audio');
+    const tile = (await scrollToBlock(page, 'ma_tone_a')).getByTestId('audio-tile');
+    await tile.getByTestId('audio-tile-menu').click();
+    await page.getByTestId('audio-tile-download').click();
+    const dialog = page.getByTestId('download-file-dialog');
+    await expect(dialog.getByTestId('download-failed')).toBeVisible();
+    await expect(dialog.getByTestId('download-progress-indeterminate')).toHaveCount(0);
+    // the menu's and the dialog's transitions settle before the picture
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: shotPath('download-dialog-refused') });
+    await dialog.getByTestId('download-close').click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
