@@ -39,6 +39,7 @@ beforeAll(async () => {
   await put(fixtures, 'pages/home.json', '[{"ID":"a","type":"Text","weight":25.0,"value":{}}]');
   await put(fixtures, 'pages/p2.json', '[]');
   await put(fixtures, 'config/ads.json', '[{"type":"Banner"}]');
+  await put(fixtures, 'media/digits.bin', '01234567');
 });
 
 afterAll(async () => {
@@ -147,6 +148,26 @@ describe('the file server', () => {
       route: 'files',
     });
   });
+
+  it.each([
+    ['bytes=2-5', 206, 'bytes 2-5/8', '2345'],
+    ['bytes=6-', 206, 'bytes 6-7/8', '67'],
+    ['bytes=-3', 206, 'bytes 5-7/8', '567'],
+    ['bytes=4-100', 206, 'bytes 4-7/8', '4567'],
+    ['bytes=8-9', 416, 'bytes */8', ''],
+    ['bytes=0-1,4-5', 200, null, '01234567'],
+    ['items=0-1', 200, null, '01234567'],
+  ])(
+    'answers the range %s with %i (%s), so media can seek',
+    async (range, status, contentRange, body) => {
+      const s = await start();
+      const res = await fetch(s.url + '/media/digits.bin', { headers: { Range: range } });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-range')).toBe(contentRange);
+      expect(res.headers.get('accept-ranges')).toBe('bytes');
+      expect(await res.text()).toBe(body);
+    },
+  );
 
   it('keeps its own set-up files private', async () => {
     const s = await start();

@@ -385,7 +385,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       record('files');
       await withFaults('files', req, res, async (f) => {
         if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, { headers: CORS });
+        else await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
       });
       return;
     }
@@ -397,6 +397,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await sendFile(res, shellFile, headOnly, {
       acceptEncoding: req.headers['accept-encoding'],
       cacheControl: cacheControlFor(path),
+      range: req.headers.range,
     });
   }
 
