@@ -13,6 +13,8 @@ import {
 } from './ads_utils';
 import type { AdSimulation } from './networks/ad_simulation';
 import { AdNetworks, installSimulatedAdNetworks } from './networks/ad_networks';
+import { TarvikAdsUtil } from './tarvik_ads_util';
+import type { BuildContext } from '../toolkit/build_context';
 
 const t0 = new Date(2024, 0, 1, 12, 0, 0).getTime();
 let sim: AdSimulation;
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   log.stop();
   AdNetworks.reset();
   AdsUtils.reset();
@@ -182,6 +185,33 @@ describe('the network order and its fallbacks', () => {
     await requestAt(0);
     expect(shown()).toEqual(expected);
   });
+
+  it.each([
+    ...cases,
+    ['every network off', () => undefined, []] as Case,
+    [
+      "AdMob's interstitial not loaded yet",
+      () => (admobOn(), sim.setMode('hang', AdType.Admob)),
+      [],
+    ] as Case,
+  ])(
+    '%s: the house ad takes the turn exactly when no network shows one',
+    async (_, setUp, expected) => {
+      const house = vi.spyOn(TarvikAdsUtil, 'showFullScreenAd').mockResolvedValue();
+      const context = {} as BuildContext;
+      setUp();
+      await start();
+      AdsUtils.requestShowFullScreenAd(context, page());
+      await settle();
+      expect(shown()).toEqual(expected);
+      expect(house.mock.calls).toEqual(expected.length === 0 ? [[context]] : []);
+      // Within the gap nothing is asked, the house ad neither.
+      vi.setSystemTime(t0 + 129_000);
+      AdsUtils.requestShowFullScreenAd(context, page());
+      await settle();
+      expect(house).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
+    },
+  );
 
   it('AdMob stays off for the run after a load failure', async () => {
     admobOn();

@@ -92,8 +92,11 @@ export interface ShareFile {
   mimeType?: string;
 }
 
+/** What a share came to: a share sheet, the text put on the clipboard instead, or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
 export interface SharePort {
-  share(content: { text?: string; files?: ShareFile[] }): Promise<void>;
+  share(content: { text?: string; files?: ShareFile[] }): Promise<ShareOutcome>;
 }
 
 export interface ClipboardPort {

@@ -241,7 +241,10 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
               fontWeight: 700,
               fontSize: 18,
               whiteSpace: 'nowrap',
-              ...(a.done ? foundChip : { backgroundColor: 'white' }),
+              // A faint outline shows how many words are left while their words stay unreadable.
+              ...(a.done
+                ? foundChip
+                : { backgroundColor: 'white', boxShadow: '0 0 0 1px #E0E0E0' }),
             }}
           >
             {a.wsLocation.word}

@@ -373,7 +373,8 @@ describe('SocialMediaStatusW view', () => {
     platform.screen.resize(400, 1000);
     showBlocks(block('SocialMediaStatus', '{"imgUrl":"s.png","title":"x"}'));
     const card = await screen.findByTestId('status');
-    expect([card.style.width, card.style.height]).toEqual(['400px', '400px']);
+    // Square: the side across, the height following it (also where the space is narrower).
+    expect([card.style.width, card.style.aspectRatio]).toEqual(['400px', '1 / 1']);
     expect(screen.getByTestId('status-strip').textContent).toBe('x');
   });
 
