@@ -7,6 +7,11 @@ export interface HtmlFrameProps {
   height: number;
   /** Asked for every URL the document is about to leave for, as the owner wrote it: true cancels, false lets it load. */
   shouldOverrideUrlLoading: (url: string) => boolean;
+  /**
+   * Where every way out is cancelled: a document that leaves anyway (a script setting the
+   * location, which nothing inside a sandboxed frame can hold back or read) is put back.
+   */
+  keepDocument?: boolean;
   testId?: string;
 }
 
@@ -20,10 +25,20 @@ export const HtmlFrame = memo(function HtmlFrame({
   width,
   height,
   shouldOverrideUrlLoading,
+  keepDocument = false,
   testId,
 }: HtmlFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [key] = useState(newFrameKey);
+  // Each document put in the frame has a key of its own.
+  const [doc, setDoc] = useState(() => ({ generation: 0, key: newFrameKey() }));
+  const key = doc.key;
+  const loads = useRef(0);
+  const onLoad = () => {
+    loads.current += 1;
+    if (!keepDocument || loads.current < 2) return;
+    loads.current = 0;
+    setDoc((d) => ({ generation: d.generation + 1, key: newFrameKey() }));
+  };
   const decide = useRef(shouldOverrideUrlLoading);
   useEffect(() => {
     decide.current = shouldOverrideUrlLoading;
@@ -44,7 +59,9 @@ export const HtmlFrame = memo(function HtmlFrame({
   const srcDoc = useMemo(() => htmlFrameDocument(html, key), [html, key]);
   return (
     <iframe
+      key={doc.generation}
       ref={frame}
+      onLoad={onLoad}
       data-testid={testId}
       title="HTML content"
       // Forms may submit so that their submits reach the check; never allow-same-origin.

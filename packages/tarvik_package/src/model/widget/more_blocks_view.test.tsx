@@ -242,6 +242,24 @@ describe("HTML blocks' frame", () => {
     }
   });
 
+  it.each([
+    ['HtmlElement', true],
+    ['Html', false],
+  ] as const)(
+    '%s: a document that leaves the frame anyway is put back with a new key: %s',
+    (type, restored) => {
+      const { frame } = showHtml(type, `{"height":50,${actions}}`);
+      fireEvent.load(frame);
+      expect(screen.getByTestId('html-frame')).toBe(frame);
+      // A second load: the owner's document has gone (a script set the location).
+      fireEvent.load(frame);
+      const now = screen.getByTestId<HTMLIFrameElement>('html-frame');
+      expect(now !== frame).toBe(restored);
+      expect(frameKey(now) !== frameKey(frame)).toBe(restored);
+      expect(now.getAttribute('srcdoc')).toMatch(/<p> <\/p>$/);
+    },
+  );
+
   it('each frame document has a key of its own', () => {
     const { frame } = showHtml('Html', '{}');
     cleanup();
