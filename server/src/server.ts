@@ -26,7 +26,7 @@ import {
   type UpdateMode,
 } from './faults';
 import { loadDefaultFaults, loadServiceData, SERVER_FILES, type ServiceData } from './fixtures';
-import { findFile, sendFile } from './static_files';
+import { cacheControlFor, findFile, sendFile } from './static_files';
 
 export interface StartOptions {
   /** The built shell (ostrel/dist). */
@@ -39,6 +39,11 @@ export interface StartOptions {
   testMode?: boolean;
   /** Switches laid over the fixture's faults.json, as if written there. */
   faults?: Faults;
+  /**
+   * Serves the shell's service worker; off in test mode unless a test turns it on, so a worker
+   * left from one page load never answers for the next test's server.
+   */
+  serviceWorker?: boolean;
 }
 
 export type RequestRoute = RouteName | 'shell' | 'hosts' | 'none';
@@ -62,6 +67,9 @@ export interface RunningServer {
   /** Every request but those to "/__control", in arrival order. */
   requests: RecordedRequest[];
 }
+
+/** Where the shell's service worker is served. */
+export const SERVICE_WORKER_PATH = '/sw.js';
 
 /** The default "json_url" when service.json names none. */
 export const DEFAULT_JSON_URL = 'app.json';
@@ -128,6 +136,7 @@ function formFields(body: string): Record<string, string> {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { root, fixtures, port = 0, testMode = false } = options;
+  const serviceWorker = options.serviceWorker ?? !testMode;
   const service: ServiceData = await loadServiceData(fixtures);
   const defaults: Faults = mergeFaults(
     await loadDefaultFaults(fixtures),
@@ -366,7 +375,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       await withFaults('ads', req, res, async () => {
         const file = await findFile(fixtures, path);
         if (file === undefined) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, file, headOnly, CORS);
+        else await sendFile(res, file, headOnly, { headers: CORS });
       });
       return;
     }
@@ -376,15 +385,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       record('files');
       await withFaults('files', req, res, async (f) => {
         if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, CORS);
+        else await sendFile(res, fixtureFile, headOnly, { headers: CORS });
       });
       return;
     }
 
     record('shell');
+    if (!serviceWorker && path === SERVICE_WORKER_PATH) throw new HttpError(404, 'not found');
     const shellFile = await findFile(root, path);
     if (shellFile === undefined) throw new HttpError(404, 'not found');
-    await sendFile(res, shellFile, headOnly);
+    await sendFile(res, shellFile, headOnly, {
+      acceptEncoding: req.headers['accept-encoding'],
+      cacheControl: cacheControlFor(path),
+    });
   }
 
   const server = createServer((req, res) => {

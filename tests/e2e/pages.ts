@@ -20,3 +20,28 @@ export async function scrollToBlock(page: Page, id: string): Promise<Locator> {
   await target.scrollIntoViewIfNeeded();
   return target;
 }
+
+/** Waits until no finite animation or transition runs (slides, dialogs fading in), for a steady screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** Records the URLs the app hands to the browser instead of leaving the page. */
+export async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    window.open = (url?: string | URL) => {
+      w.__launched.push(String(url));
+      return null;
+    };
+  });
+}
+export const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);

@@ -5,7 +5,12 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_pl
 import { captureDebugLog } from '../util/debug_log';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 import { AdEvent, AdType } from './ad_event';
-import { AdsUtils, facebookRetryFirstMs, lastStartAppIdInitKey } from './ads_utils';
+import {
+  AdsUtils,
+  facebookRetryFirstMs,
+  lastStartAppIdInitKey,
+  networkInitTimeoutMs,
+} from './ads_utils';
 import type { AdSimulation } from './networks/ad_simulation';
 import { AdNetworks, installSimulatedAdNetworks } from './networks/ad_networks';
 import { TarvikAdsUtil } from './tarvik_ads_util';
@@ -418,6 +423,33 @@ describe('init', () => {
     await runInit();
     expect(requests()).toEqual(['StartApp returnAds false', 'Facebook init ']);
   });
+
+  it.each([
+    [AdType.StartApp, 'initStartApp', ['StartApp init ', 'Unity init ', 'Facebook init ']],
+    [
+      AdType.Unity,
+      'initUnity',
+      ['StartApp init ', 'StartApp returnAds true', 'Unity init ', 'Facebook init '],
+    ],
+  ])(
+    'a network that never answers (%s) is logged and skipped after the bound',
+    async (hung, step, asked) => {
+      AppConstant.withStartAppAd = true;
+      AppConstant.startAppIDAndroid = 'start-id';
+      unityOn();
+      AppConstant.withFbAd = true;
+      sim.setMode('hang', hung, 'init');
+      let done = false;
+      void AdsUtils.init().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(networkInitTimeoutMs - 1);
+      expect(done).toBe(false);
+      // Then the networks after it answer as usual.
+      await vi.advanceTimersByTimeAsync(10);
+      expect(done).toBe(true);
+      expect(requests()).toEqual(asked);
+      expect(log.lines).toContain(`${step} e : no answer in 10 s, skipped`);
+    },
+  );
 
   it('a network that fails to start does not stop the others', async () => {
     AppConstant.withStartAppAd = true;

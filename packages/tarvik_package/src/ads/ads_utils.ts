@@ -32,6 +32,8 @@ export const fullScreenAdGapSeconds = 130;
 export const unityInterstitialPlacement = 'Interstitial_Android';
 /** The audience network's interstitial is asked for again after an error, waiting longer each time. */
 export const facebookRetryFirstMs = 30_000;
+/** The longest `init` waits for one network to start before it goes on without it. */
+export const networkInitTimeoutMs = 10_000;
 export const facebookRetryMaxMs = 15 * 60_000;
 
 /** What the audience network reports about its interstitial. */
@@ -112,12 +114,22 @@ export class AdsUtils {
     }
   }
 
-  /** One network's failure must not keep the others, or the home page, waiting. */
+  /**
+   * One network's failure, or a network that never answers, must not keep the others, or the
+   * home page, waiting.
+   */
   private static async _step(name: string, work: () => Promise<unknown>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<true>((resolve) => {
+      timer = setTimeout(() => resolve(true), networkInitTimeoutMs);
+    });
     try {
-      await work();
+      const late = await Promise.race([work().then(() => false), timedOut]);
+      if (late) debugLog(`${name} e : no answer in ${networkInitTimeoutMs / 1000} s, skipped`);
     } catch (e) {
       debugLog(`${name} e : ${describeError(e)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

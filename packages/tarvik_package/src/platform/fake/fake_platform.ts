@@ -226,6 +226,9 @@ export class FakeFiles implements FileSystemPort {
   async exists(path: string) {
     return this.files.has(path);
   }
+  async deleteFile(path: string) {
+    this.files.delete(path);
+  }
 }
 
 export class FakeScreen implements ScreenPort {

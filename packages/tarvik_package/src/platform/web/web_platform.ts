@@ -23,6 +23,7 @@ import {
 } from '../ports';
 import './capacitor_web_bundled';
 import { WebHttp } from './web_http';
+import { ChosenCloudApp } from './demo_cloud_app';
 import { FirebaseCloudApp, OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
 /** Assets are served beside the page, at the same relative paths as in the app's bundle. */
@@ -152,6 +153,9 @@ export class CapacitorFiles implements FileSystemPort {
       return false;
     }
   }
+  async deleteFile(path: string) {
+    if (await this.exists(path)) await Filesystem.deleteFile(this.split(path));
+  }
 }
 
 const orientationLocks: Record<
@@ -221,7 +225,10 @@ export function createWebPlatform(): PlatformPorts {
     http,
     audioService: new WebAudioService(),
     downloader: new WebDownloader(),
-    cloud: new FirebaseCloudApp(http),
+    // A phone app without a cloud project cannot send orders; a browser shows the demo stand-in.
+    cloud: Capacitor.isNativePlatform()
+      ? new FirebaseCloudApp(http)
+      : new ChosenCloudApp(new FirebaseCloudApp(http)),
     push: new OneSignalPush(),
     preferences: new CapacitorPreferences(),
     connectivity: new CapacitorConnectivity(),
