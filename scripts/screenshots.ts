@@ -142,6 +142,8 @@ const server = await startServer({
   root: resolve(repo, 'ostrel/dist'),
   fixtures: resolve(repo, 'demo'),
   port: 0,
+  // Every start shows the packed definition, not the later one of the second start.
+  faults: { appconf: { update: 'none' } },
 });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -157,7 +159,7 @@ try {
   for (const locale of locales) await mkdir(resolve(outDir, locale), { recursive: true });
   if (process.argv.includes('--docs')) await mkdir(docsDir, { recursive: true });
   const links = await homeLinks();
-  for (const locale of locales) await shootLocale(browser, server.url, locale, links);
+  await Promise.all(locales.map((locale) => shootLocale(browser, server.url, locale, links)));
   console.log(`Screenshots in ${outDir}`);
 } finally {
   await browser.close();

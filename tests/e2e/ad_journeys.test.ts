@@ -33,9 +33,8 @@ test.describe('the ads of the demo (simulated networks)', () => {
     await openAdsPage(page);
     const top = topPage(page);
     await expect(top.getByText('Notes, after a rewarded ad')).toBeVisible();
-    // The fourth block is the native ad's.
-    const native = (await top.getByTestId('block-item').nth(3).boundingBox())!;
-    expect(native.height).toBe(248);
+    const native = top.locator('[data-block-id="ads_native"]');
+    await expect.poll(async () => (await native.boundingBox())?.height).toBe(248);
     await expect(top.getByTestId('test-ad-native')).toHaveCount(0);
     await expect(top.getByTestId('test-ad-banner')).toHaveCount(0);
   });

@@ -17,7 +17,7 @@ interface Options {
 }
 
 /** Runs in the page before the app: the simulated app-open ad fails to load, whatever else is set. */
-function withoutAppOpenAd() {
+export function withoutAppOpenAd() {
   const w = window as Window & { __adSimulation?: unknown };
   const asked = new URLSearchParams(window.location.search).get('adSimulation');
   w.__adSimulation = `${asked ? `${asked},` : ''}Admob.appOpen:fail`;
