@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RouteName } from './faults';
+import type { Faults, RouteName } from './faults';
 import { startServer, type RunningServer } from './server';
 
 let tmp: string;
@@ -50,7 +50,9 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
-async function start(opts: { testMode?: boolean; fixtures?: string } = {}): Promise<RunningServer> {
+async function start(
+  opts: { testMode?: boolean; fixtures?: string; faults?: Faults } = {},
+): Promise<RunningServer> {
   const s = await startServer({ root, fixtures: opts.fixtures ?? fixtures, port: 0, ...opts });
   running.push(s);
   return s;
@@ -203,6 +205,23 @@ describe('the file server', () => {
     s.setFaults({ appconf: { update } });
     expect(holds(await (await post(s, '/appconf.php', fields)).json())).toBe(true);
   });
+
+  it.each(['appconf', 'check'] as const)(
+    '%s with "dueAfterFirst": nothing due at the first check of the run, due at every later one',
+    async (route) => {
+      const s = await start();
+      s.setFaults({ [route]: { update: 'dueAfterFirst' } });
+      const ask = async () => {
+        if (route === 'appconf') {
+          const b = await (await post(s, '/appconf.php', { appId: 'app1' })).json();
+          return Date.now() - b.posttime >= b.waittime;
+        }
+        const b = await (await post(s, '/v2.php', { flag: '41', AppID: 'app1' })).json();
+        return Number(b.timenow) - Number(b.lastUpdate) >= Number(b.waittime);
+      };
+      expect([await ask(), await ask(), await ask()]).toEqual([false, true, true]);
+    },
+  );
 });
 
 describe('the content service', () => {
@@ -407,6 +426,18 @@ describe('fault switches', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ value: 1, json_url: 'app.json' });
     await expect(fetch(s.url + '/a.json')).rejects.toThrow(TypeError);
+  });
+
+  it('switches given at the start lie over faults.json and under the laid-over ones', async () => {
+    const s = await start({ faults: { appconf: { update: 'noAnswer' } } });
+    expect(await (await post(s, '/appconf.php', { appId: 'app1' })).json()).toEqual({ value: 0 });
+    // The fixture's own switches of other routes stay.
+    const geo = await post(s, '/json');
+    expect(await geo.json()).toEqual({ countryCode: 'DE' });
+    s.setFaults({ appconf: { update: 'none' } });
+    expect(await (await post(s, '/appconf.php', { appId: 'app1' })).json()).toMatchObject({
+      value: 1,
+    });
   });
 
   it.each([

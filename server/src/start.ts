@@ -7,6 +7,20 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './server';
 
+/** What to tell the user when the server cannot listen; never a stack trace. */
+function listenErrorMessage(e: unknown, port: number): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return (
+      `Port ${port} is already in use (another server, or "npm start" running twice).\n` +
+      `Choose another port: PORT=${port === 65535 ? 8081 : port + 1} npm start`
+    );
+  }
+  if (code === 'EACCES')
+    return `Port ${port} needs more rights. Choose another: PORT=8081 npm start`;
+  return `The server could not start on port ${port}: ${e instanceof Error ? e.message : String(e)}`;
+}
+
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const root = resolve(repo, 'ostrel/dist');
 const port = process.env.PORT ? Number(process.env.PORT) : 8080;
@@ -20,7 +34,13 @@ if (!existsSync(resolve(root, 'index.html'))) {
   console.warn(`No built shell in ${root}: run "npm run build" first.`);
 }
 
-const server = await startServer({ root, fixtures: resolve(repo, 'demo'), port, testMode });
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer({ root, fixtures: resolve(repo, 'demo'), port, testMode });
+} catch (e) {
+  console.error(listenErrorMessage(e, port));
+  process.exit(1);
+}
 console.log(`Serving on ${server.url}/${testMode ? ' (test mode: /__control is open)' : ''}`);
 
 const stop = () => {

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { basename, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,26 +68,107 @@ export async function findFile(root: string, urlPath: string): Promise<string | 
   }
 }
 
+/** The encodings the build writes beside a text file, best first, with the suffix of each copy. */
+export const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+export type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/**
+ * The encoding to answer with, from an Accept-Encoding header and the copies that exist: the one
+ * with the highest q-value (br before gzip when equal); "*" stands for every encoding not named;
+ * q=0 refuses. Undefined means the file as it is.
+ */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  available: readonly Encoding[],
+): Encoding | undefined {
+  if (!acceptEncoding || available.length === 0) return undefined;
+  const q = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    let value = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) value = Number(m[1]);
+    }
+    if (Number.isFinite(value)) q.set(token.trim(), value);
+  }
+  let best: Encoding | undefined;
+  let bestQ = 0;
+  for (const { name } of ENCODINGS) {
+    if (!available.includes(name)) continue;
+    const value = q.get(name) ?? (name === 'gzip' ? q.get('x-gzip') : undefined) ?? q.get('*') ?? 0;
+    if (value > bestQ) {
+      best = name;
+      bestQ = value;
+    }
+  }
+  return best;
+}
+
+/** Vite's hashed output names: "name-XXXXXXXX.ext" (eight characters of base64url). */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * Files under the build's assets folder carry a content hash in their names and never change, so
+ * browsers keep them for a year without asking; everything else (index.html, the service worker,
+ * the app's JSON) is revalidated on every use.
+ */
+export function cacheControlFor(urlPath: string): string {
+  return urlPath.startsWith('/_app/') && HASHED_NAME.test(basename(urlPath))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+export interface SendOptions {
+  headers?: Record<string, string>;
+  /** The request's Accept-Encoding; a compressed copy beside the file is sent when it accepts one. */
+  acceptEncoding?: string;
+  cacheControl?: string;
+}
+
+async function fileInfo(file: string): Promise<Stats | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function sendFile(
   res: ServerResponse,
   file: string,
   headOnly: boolean,
-  headers: Record<string, string> = {},
+  options: SendOptions = {},
 ): Promise<void> {
-  const info = await stat(file);
+  const { headers = {}, acceptEncoding, cacheControl = 'no-cache' } = options;
+  const copies = new Map<Encoding, { path: string; info: Stats }>();
+  for (const { name, suffix } of ENCODINGS) {
+    const info = await fileInfo(file + suffix);
+    if (info) copies.set(name, { path: file + suffix, info });
+  }
+  const encoding = chooseEncoding(acceptEncoding, [...copies.keys()]);
+  const chosen = encoding ? copies.get(encoding)! : { path: file, info: await stat(file) };
   res.writeHead(200, {
     ...headers,
     'Content-Type': contentTypeFor(file),
-    'Content-Length': String(info.size),
-    'Cache-Control': 'no-cache',
+    'Content-Length': String(chosen.info.size),
+    'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
+    ...(copies.size > 0 ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
   if (headOnly) {
     res.end();
     return;
   }
   await new Promise<void>((done) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(chosen.path);
     // Headers are out: a read error can only cut the reply short.
     stream.on('error', () => {
       res.destroy();

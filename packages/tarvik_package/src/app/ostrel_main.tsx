@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { installAdNetworks } from '../ads/networks/ad_networks';
 import { callMainOstrel } from '../main_start';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
+import { registerServiceWorker } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
@@ -20,8 +22,23 @@ export function main(): void {
   Platform.install(createWebPlatform());
   installAdNetworks();
   GoogleFontHelper.setFontLoader(new WebFontLoader());
-  callMainOstrel({ showApp: () => root.render(<MyApp />) }).catch((e: unknown) => {
-    debugLog(`Unhandled start-up error: ${describeError(e)}`);
-    root.render(<StartErrorScreen error={e} />);
-  });
+  // Inside the phone app the files are local already; a built web app keeps them offline.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorker();
+  installDeviceAdapters()
+    .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))
+    .catch((e: unknown) => {
+      debugLog(`Unhandled start-up error: ${describeError(e)}`);
+      root.render(<StartErrorScreen error={e} />);
+    });
+}
+
+/** On a phone, the device adapters take over from the web ones; a browser never loads them. */
+async function installDeviceAdapters(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    (await import('../platform/native/native_platform')).installNativeAdapters();
+  } catch (e) {
+    // The web adapters stay; the app still runs.
+    debugLog(`installNativeAdapters e : ${describeError(e)}`);
+  }
 }

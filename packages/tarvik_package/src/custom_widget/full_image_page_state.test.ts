@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageW } from '../model/page_w';
 import { ImageGalleryW } from '../model/widget/image_gallery_w';
-import '../model/widget/register_blocks';
+import '../model/widget/register_every_block';
 import { ServerHosts } from '../network/hosts';
 import { BaseDynamicPage } from '../ostrel_pages/base_dynamic_page';
 import { MediaScreens } from '../ostrel_pages/media_screens';

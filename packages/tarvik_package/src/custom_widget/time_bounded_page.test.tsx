@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../localizations/strings';
 import { BaseWidget } from '../model/widget/base_widget';
-import '../model/widget/register_blocks';
+import '../model/widget/register_every_block';
 import type { TimeBoundedW } from '../model/widget/time_bounded_w';
 import { installFakePlatform } from '../platform/fake/fake_platform';
 import type { BuildContext } from '../toolkit/build_context';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { EmptySpace } from '../../custom_widget/empty_space';
+import { ChunkView, LazyChunk } from '../../custom_widget/lazy_chunk';
 import type { BuildContext } from '../../toolkit/build_context';
 import { setPageBodyBuilder, type ItemBuilder, type PageW } from '../page_w';
 import { PageType } from '../page_type';
@@ -70,6 +71,37 @@ export function registerPageBody(type: PageType, factory: PageBodyFactory): void
 
 export function unregisterPageBody(type: PageType): void {
   pageBodies.delete(type);
+  lazyPageBodies.delete(type);
+}
+
+const lazyPageBodies = new Map<PageType, LazyChunk<PageBodyFactory>>();
+
+/**
+ * A page kind whose page lives in a chunk of its own: `load` imports the page's module, which
+ * registers the page with `registerPageBody`. Until then the body shows a progress circle, or the
+ * error view with a retry when the chunk cannot load.
+ */
+export function registerLazyPageBody(type: PageType, load: () => Promise<unknown>): void {
+  if (bodyChoiceFor(type).kind !== 'ownPage')
+    throw new Error(`${type} pages show their blocks in the shell`);
+  lazyPageBodies.set(
+    type,
+    new LazyChunk<PageBodyFactory>(
+      `${type} page`,
+      async () => {
+        await load();
+        const factory = pageBodies.get(type);
+        if (!factory) throw new Error(`the ${type} chunk registered no page`);
+        return factory;
+      },
+      () => pageBodies.get(type),
+    ),
+  );
+}
+
+/** Starts loading the chunk of a page kind (a page about to open). */
+export function preloadPageBody(type: PageType | undefined): void {
+  if (type !== undefined) lazyPageBodies.get(type)?.preload();
 }
 
 /** The page's body, chosen by its kind; the shell adds the fresh key where `bodyChoiceFor` asks for one. */
@@ -94,6 +126,10 @@ export function getBuilderWidget(
       );
     case 'ownPage': {
       const type = page.pageType as PageType;
+      const chunk = lazyPageBodies.get(type);
+      if (chunk) {
+        return <ChunkView chunk={chunk} render={(factory) => factory({ page, blocks, context })} />;
+      }
       const factory = pageBodies.get(type);
       return factory ? factory({ page, blocks, context }) : <PageBodyUnavailable kind={type} />;
     }

@@ -15,7 +15,7 @@ import { Toast } from '../../toolkit/toast';
 import { ToolkitApp } from '../../toolkit/toolkit_app';
 import { parseJson, type JsonMap } from '../../util/json';
 import { BaseWidget } from '../widget/base_widget';
-import '../widget/register_blocks';
+import '../widget/register_every_block';
 import { GridQuotesPage, staggerColumns } from './quotes_grid_page';
 import { SocialMediaStatusPage } from './status_page';
 import { SocialMediaStatusPageState, StatusAxis } from './status_page_state';

@@ -14,7 +14,7 @@ import { parseJson, type JsonMap } from '../../util/json';
 import { PageW } from '../page_w';
 import { PageType } from '../page_type';
 import { BaseWidget } from '../widget/base_widget';
-import '../widget/register_blocks';
+import '../widget/register_every_block';
 
 let players: FakeVideoPlayerPort;
 const context: BuildContext = {

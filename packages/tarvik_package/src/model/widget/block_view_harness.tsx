@@ -7,7 +7,7 @@ import { PageRoute } from '../../toolkit/route';
 import { NavigatorState } from '../../toolkit/navigator_state';
 import { ToolkitApp } from '../../toolkit/toolkit_app';
 import type { BaseWidget } from './base_widget';
-import './register_blocks';
+import './register_every_block';
 
 export interface ClickRecord {
   handler: OnClickHandler;

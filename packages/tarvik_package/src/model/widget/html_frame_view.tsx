@@ -1,18 +1,19 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { frameLoadKey, frameUrlOf, htmlFrameDocument } from './html_frame';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { frameLoadKey, frameNavigationOf, htmlFrameDocument, newFrameKey } from './html_frame';
 
 export interface HtmlFrameProps {
   html: string;
   width: number;
   height: number;
-  /** Asked for every link the document follows: true cancels the load, false lets it load. */
+  /** Asked for every URL the document is about to leave for, as the owner wrote it: true cancels, false lets it load. */
   shouldOverrideUrlLoading: (url: string) => boolean;
   testId?: string;
 }
 
 /**
  * An owner's HTML in a sandboxed frame: its scripts run, but in an origin of their own, with no
- * reach into the app. Only link messages from this very frame are heard.
+ * reach into the app. Only messages from this very frame that carry its document's key are heard,
+ * so a page loaded into the frame later cannot run the owner's actions.
  */
 export const HtmlFrame = memo(function HtmlFrame({
   html,
@@ -22,6 +23,7 @@ export const HtmlFrame = memo(function HtmlFrame({
   testId,
 }: HtmlFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const [key] = useState(newFrameKey);
   const decide = useRef(shouldOverrideUrlLoading);
   useEffect(() => {
     decide.current = shouldOverrideUrlLoading;
@@ -31,21 +33,22 @@ export const HtmlFrame = memo(function HtmlFrame({
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target) return;
-      const url = frameUrlOf(event.data);
-      if (url === undefined) return;
-      if (!decide.current(url)) target.postMessage({ [frameLoadKey]: url }, '*');
+      const nav = frameNavigationOf(event.data, key);
+      if (nav === undefined) return;
+      if (!decide.current(nav.href)) target.postMessage({ [frameLoadKey]: nav.id }, '*');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [key]);
 
-  const srcDoc = useMemo(() => htmlFrameDocument(html), [html]);
+  const srcDoc = useMemo(() => htmlFrameDocument(html, key), [html, key]);
   return (
     <iframe
       ref={frame}
       data-testid={testId}
       title="HTML content"
-      sandbox="allow-scripts"
+      // Forms may submit so that their submits reach the check; never allow-same-origin.
+      sandbox="allow-scripts allow-forms"
       srcDoc={srcDoc}
       style={{
         display: 'block',

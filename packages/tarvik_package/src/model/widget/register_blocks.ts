@@ -1,6 +1,14 @@
-// The text, image and action blocks. Each model module registers its kind's factory and each view
-// module its view; a view module may use its model as a type only, so both are imported here.
-// Start-up imports this module once.
+// Every block kind's model, and the views and page kinds that start-up needs at once. A model
+// module registers its kind's factory and a view module its view; a view module may use its model
+// as a type only, so both are imported here. Start-up imports this module once.
+//
+// The views of the heavier kinds (QR codes, media, galleries, the shop, ad formats) and the page
+// kinds with a page of their own live in chunks of their own, loaded when a page first shows one.
+import { PageType } from '../page_type';
+import { registerLazyPageBody } from '../body_page/get_builder_widget';
+import { WidgetType } from './widget_type';
+import { registerLazyWidgetView } from './widget_views';
+
 import './text_w';
 import './section_title_w';
 import './image_title_w';
@@ -10,6 +18,28 @@ import './button_w';
 import './icon_button_w';
 import './navigation_button_w';
 import './drawer_item_w';
+import './horizontal_layout_w';
+import './empty_space_w';
+import './html_w';
+import './html_element_w';
+import './generate_qr_w';
+import './quotes_w';
+import './social_media_status_w';
+import './counter_w';
+import './quiz_item_w';
+import './cross_word_w';
+import './product_card_w';
+import './audio_card_w';
+import './video_card_w';
+import './video_reels_w';
+import './youtube_player_w';
+import './time_frame_w';
+import './time_bounded_w';
+import './free_ad';
+import './facebook_banner_w';
+import './native_admob_ad_w';
+import './app_card_w';
+
 import './text_w_view';
 import './section_title_w_view';
 import './image_title_w_view';
@@ -19,54 +49,51 @@ import './button_w_view';
 import './icon_button_w_view';
 import './navigation_button_w_view';
 import './drawer_item_w_view';
-import './horizontal_layout_w';
-import './empty_space_w';
-import './html_w';
-import './html_element_w';
-import './generate_qr_w';
-import './quotes_w';
-import './social_media_status_w';
-import './counter_w';
 import './horizontal_layout_w_view';
 import './empty_space_w_view';
 import './html_w_view';
 import './html_element_w_view';
-import './generate_qr_w_view';
-import './quotes_w_view';
-import './social_media_status_w_view';
 import './counter_w_view';
-import './quiz_item_w';
-import './cross_word_w';
 import './quiz_item_w_view';
 import './cross_word_w_view';
-import '../body_page/quiz_page';
-import '../body_page/cross_words_page';
-import './product_card_w';
-import './product_card_w_view';
-import '../body_page/store_advance/register_store_pages';
-import './audio_card_w';
-import './video_card_w';
-import './video_reels_w';
-import './youtube_player_w';
-import './audio_card_w_view';
-import './video_card_w_view';
-import './video_reels_w_view';
-import './youtube_player_w_view';
-import '../body_page/reels_page';
-import './time_frame_w';
 import './time_frame_w_view';
-import '../body_page/time_frame_page';
-import '../body_page/play_list_audio/play_list_page';
-import '../body_page/music_list_page';
-import './time_bounded_w';
-import './time_bounded_w_view';
-import './free_ad';
-import './facebook_banner_w';
-import './native_admob_ad_w';
-import './app_card_w';
 import './free_ad_view';
 import './facebook_banner_w_view';
-import './native_admob_ad_w_view';
-import './app_card_w_view';
-import '../body_page/quotes_grid_page';
-import '../body_page/status_page';
+
+/** Block kinds whose views load on first use, with the import of each view module. */
+export const lazyBlockViews: ReadonlyArray<readonly [WidgetType, () => Promise<unknown>]> = [
+  [WidgetType.GenerateQR, () => import('./generate_qr_w_view')],
+  [WidgetType.Quotes, () => import('./quotes_w_view')],
+  [WidgetType.SocialMediaStatus, () => import('./social_media_status_w_view')],
+  [WidgetType.ProductCard, () => import('./product_card_w_view')],
+  [WidgetType.AudioCard, () => import('./audio_card_w_view')],
+  [WidgetType.VideoCard, () => import('./video_card_w_view')],
+  [WidgetType.VideoReels, () => import('./video_reels_w_view')],
+  [WidgetType.YoutubePlayer, () => import('./youtube_player_w_view')],
+  [WidgetType.TimeBounded, () => import('./time_bounded_w_view')],
+  [WidgetType.NativeAdmobAd, () => import('./native_admob_ad_w_view')],
+  [WidgetType.AppCard, () => import('./app_card_w_view')],
+];
+
+/** Page kinds whose pages load on first use, with the import of the module that registers each. */
+export const lazyPageBodies: ReadonlyArray<readonly [PageType, () => Promise<unknown>]> = [
+  [PageType.Quiz, () => import('../body_page/quiz_page')],
+  [PageType.CrossWords, () => import('../body_page/cross_words_page')],
+  [PageType.StoreAdvance, () => import('../body_page/store_advance/register_store_pages')],
+  [PageType.Cart, () => import('../body_page/store_advance/register_store_pages')],
+  [PageType.OrderHistory, () => import('../body_page/store_advance/register_store_pages')],
+  [PageType.VideoReels, () => import('../body_page/reels_page')],
+  [PageType.TimeFrame, () => import('../body_page/time_frame_page')],
+  [PageType.PlayList, () => import('../body_page/play_list_audio/play_list_page')],
+  [PageType.ListAudio, () => import('../body_page/music_list_page')],
+  [PageType.Quotes, () => import('../body_page/quotes_grid_page')],
+  [PageType.SocialMediaStatus, () => import('../body_page/status_page')],
+];
+
+for (const [type, load] of lazyBlockViews) registerLazyWidgetView(type, load);
+for (const [type, load] of lazyPageBodies) registerLazyPageBody(type, load);
+
+/** Loads every chunk above (tests that show any kind at once). */
+export async function loadEveryBlockKind(): Promise<void> {
+  await Promise.all([...lazyBlockViews, ...lazyPageBodies].map(([, load]) => load()));
+}

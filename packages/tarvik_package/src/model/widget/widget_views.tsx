@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { ChunkView, LazyChunk } from '../../custom_widget/lazy_chunk';
 import type { BuildContext } from '../../toolkit/build_context';
 import { setWidgetViewResolver, type BaseWidget } from './base_widget';
 import { UnknownWidgetView } from './unknown_widget_view';
@@ -15,6 +16,7 @@ export type WidgetViewComponent<W extends BaseWidget = BaseWidget> = ComponentTy
 >;
 
 const views = new Map<WidgetType, WidgetViewComponent>();
+const lazyViews = new Map<WidgetType, { chunk: LazyChunk<WidgetViewComponent>; view: WidgetViewComponent }>();
 
 /** Each block's view file registers its view here, keyed by the block's kind. */
 export function registerWidgetView<W extends BaseWidget>(
@@ -24,13 +26,41 @@ export function registerWidgetView<W extends BaseWidget>(
   views.set(type, view as WidgetViewComponent);
 }
 
+/**
+ * A kind whose view lives in a chunk of its own: `load` imports the view module, which registers
+ * the view. Until then the block shows a progress circle, or the error view when the chunk fails.
+ */
+export function registerLazyWidgetView(type: WidgetType, load: () => Promise<unknown>): void {
+  const chunk = new LazyChunk<WidgetViewComponent>(
+    `${type} view`,
+    async () => {
+      await load();
+      const view = views.get(type);
+      if (!view) throw new Error(`the ${type} chunk registered no view`);
+      return view;
+    },
+    () => views.get(type),
+  );
+  const view = (props: WidgetViewProps) => (
+    <ChunkView chunk={chunk} render={(View) => <View {...props} />} />
+  );
+  lazyViews.set(type, { chunk, view });
+}
+
+/** Starts loading the chunks of these kinds' views. */
+export function preloadWidgetViews(types: Iterable<WidgetType>): void {
+  for (const t of types) lazyViews.get(t)?.chunk.preload();
+}
+
 export function widgetViewFor(type: WidgetType): WidgetViewComponent | undefined {
   return views.get(type);
 }
 
 /** A kind without a view (UnknownWidget among them) shows the update notice. */
 export function buildWidgetView(widget: BaseWidget, context: BuildContext): ReactNode {
-  const view = views.get(widget.getType()) ?? (UnknownWidgetView as WidgetViewComponent);
+  const type = widget.getType();
+  const view =
+    lazyViews.get(type)?.view ?? views.get(type) ?? (UnknownWidgetView as WidgetViewComponent);
   return createElement(view, { widget, context });
 }
 

@@ -1,0 +1,150 @@
+import Button from '@mui/material/Button';
+import { Component, Suspense, use, useSyncExternalStore, type ReactNode } from 'react';
+import { debugLog, describeError } from '../util/debug_log';
+import { Util } from '../util/util';
+import { MaterialIcon } from './material_icon';
+
+/**
+ * Code loaded on first use: `load` fetches the chunk and gives what it provides. `ready` gives the
+ * value without a load when the code is already in the page (imported directly), so nothing
+ * waits for it. A failed load is kept until `retry`, which starts a fresh one.
+ */
+export class LazyChunk<T> {
+  private value?: T;
+  private pending?: Promise<T>;
+  private failure?: { error: unknown };
+  private readonly listeners = new Set<() => void>();
+  /** Counts retries, so the views showing a failure start anew. */
+  private attempt = 0;
+
+  constructor(
+    readonly name: string,
+    private readonly load: () => Promise<T>,
+    private readonly ready: () => T | undefined = () => undefined,
+  ) {}
+
+  /** The value once loaded; undefined while loading or after a failure. */
+  get current(): T | undefined {
+    if (this.value === undefined) {
+      const v = this.ready();
+      if (v !== undefined) this.value = v;
+    }
+    return this.value;
+  }
+
+  get failed(): boolean {
+    return this.failure !== undefined;
+  }
+
+  get generation(): number {
+    return this.attempt;
+  }
+
+  /** The load in flight or settled; the same promise until a retry. */
+  promise(): Promise<T> {
+    const now = this.current;
+    if (now !== undefined) return Promise.resolve(now);
+    this.pending ??= this.load().then(
+      (v) => {
+        this.value = v;
+        return v;
+      },
+      (e: unknown) => {
+        this.failure = { error: e };
+        debugLog(`load ${this.name} e : ${describeError(e)}`);
+        this.notify();
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+
+  /** Starts loading ahead of use; a failure shows when the chunk is needed. */
+  preload(): void {
+    this.promise().catch(() => undefined);
+  }
+
+  retry(): void {
+    if (this.value !== undefined) return;
+    this.pending = undefined;
+    this.failure = undefined;
+    this.attempt++;
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** What a chunk that could not load shows: the error mark and a "Retry" that loads it again. */
+export function ChunkErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      data-testid="chunk-error"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: 24,
+      }}
+    >
+      <MaterialIcon name="error" color="var(--mui-palette-secondary-main, #33AFFF)" size={36} />
+      <Button variant="outlined" onClick={onRetry}>
+        Retry
+      </Button>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <ChunkErrorView onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function Loaded<T>({ chunk, render }: { chunk: LazyChunk<T>; render: (value: T) => ReactNode }) {
+  // One element type whether the value was there at once or came later, so nothing remounts.
+  const value = chunk.current ?? use(chunk.promise());
+  return render(value);
+}
+
+/**
+ * Shows what the chunk provides, through `render`; the progress circle while it loads, and the
+ * error view with a retry when it cannot.
+ */
+export function ChunkView<T>({
+  chunk,
+  render,
+}: {
+  chunk: LazyChunk<T>;
+  render: (value: T) => ReactNode;
+}) {
+  const generation = useSyncExternalStore(chunk.subscribe, () => chunk.generation);
+  return (
+    <ChunkBoundary key={generation} onRetry={() => chunk.retry()}>
+      <Suspense fallback={Util.getCenterCircularProgress()}>
+        <Loaded chunk={chunk} render={render} />
+      </Suspense>
+    </ChunkBoundary>
+  );
+}

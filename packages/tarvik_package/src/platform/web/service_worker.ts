@@ -1,0 +1,47 @@
+import { debugLog, describeError } from '../../util/debug_log';
+
+/** Files the page fetched before the worker served it, which the worker should keep as well. */
+const KEPT = /\.(js|css|json|svg|png|jpe?g|gif|webp|avif|woff2)$/i;
+
+/**
+ * Fetches again, through the worker that now serves the page, what the page loaded before it:
+ * the first visit's images, lists and chunks are then kept for an offline start.
+ */
+async function keepLoadedFiles(): Promise<void> {
+  const urls = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name);
+    if (url.origin !== location.origin || !KEPT.test(url.pathname)) continue;
+    if (url.pathname.endsWith('/config/ads.json')) continue;
+    urls.add(url.href);
+  }
+  await Promise.all([...urls].map((u) => fetch(u).catch(() => undefined)));
+}
+
+/**
+ * Registers the offline worker of a built web app ("sw.js" beside the page). A new build's worker
+ * installs in the background and waits: it takes over at the next start, never during a run. A
+ * server that does not offer one (a test server) leaves the app without it.
+ */
+export function registerServiceWorker(scriptUrl = './sw.js'): void {
+  if (!('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  const firstInstall = !container.controller;
+  if (firstInstall) {
+    container.addEventListener(
+      'controllerchange',
+      () =>
+        void keepLoadedFiles().catch((e: unknown) =>
+          debugLog(`keepLoadedFiles e : ${describeError(e)}`),
+        ),
+      { once: true },
+    );
+  }
+  const register = () =>
+    container
+      .register(scriptUrl)
+      .catch((e: unknown) => debugLog(`registerServiceWorker e : ${describeError(e)}`));
+  // After the first screen's own loading, so the worker's downloads never compete with it.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
