@@ -1,5 +1,5 @@
 import { expect, shotPath, test } from './fixtures';
-import { launched, recordLaunches, scrollToBlock, settled, topPage } from './pages';
+import { launched, openPage, recordLaunches, scrollToBlock, settled, topPage } from './pages';
 
 test('app cards open their store page, and the page search finds them by name', async ({
   open,
@@ -7,8 +7,7 @@ test('app cards open their store page, and the page search finds them by name', 
 }) => {
   await recordLaunches(page);
   await open();
-  await topPage(page).getByText('Time windows and ads', { exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page-id', 'time_bounded');
+  await openPage(page, 'Time windows and ads', 'time_bounded');
 
   const play = await scrollToBlock(page, 'tb_app_play');
   await expect(play).toContainText('Night Sky');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { settled, topPage } from './pages';
+import { openPage, settled, topPage } from './pages';
 
 const slide = (page: Page) => topPage(page).getByTestId('current-slide');
 
@@ -54,8 +54,7 @@ test.describe('the word search', () => {
     open,
   }) => {
     const page = await open();
-    await topPage(page).getByText('Word search', { exact: true }).click();
-    await expect(topPage(page)).toHaveAttribute('data-page-id', 'cross_words');
+    await openPage(page, 'Word search', 'cross_words');
     const grid = slide(page).getByTestId('cross-word-grid');
     await expect(grid.locator('[data-cell]').first()).not.toHaveText('');
     await expect(topPage(page).getByTestId('cross-words-level')).toHaveText('1 / 3');
@@ -94,13 +93,13 @@ test.describe('the word search', () => {
 
     // The level is kept: the page opens on it again after the app is started anew.
     await page.reload();
-    await topPage(page).getByText('Word search', { exact: true }).click();
+    await openPage(page, 'Word search', 'cross_words');
     await expect(topPage(page).getByTestId('cross-words-level')).toHaveText('2 / 3');
   });
 
   test('hints through the last levels, the closing dialog, and a restart', async ({ open }) => {
     const page = await open();
-    await topPage(page).getByText('Word search', { exact: true }).click();
+    await openPage(page, 'Word search', 'cross_words');
     const hint = topPage(page).getByRole('button', { name: 'Hint' });
     const next = topPage(page).getByTestId('cross-words-next');
     const level = topPage(page).getByTestId('cross-words-level');

@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { settled, topPage } from './pages';
-
-async function openPage(page: Page, title: string, id: string) {
-  await topPage(page).getByText(title, { exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page-id', id);
-}
+import { openPage, settled, topPage } from './pages';
 
 test.describe('quote and status galleries', () => {
   test('the quote grid staggers its tiles, and a quote opens full screen with download', async ({

@@ -28,11 +28,13 @@ async function startOn(page: Page, pageType: string, widgets: string) {
   });
 }
 
-// Grid kinds draw their tiles in columns; every other kind is a list.
-const kinds: { pageType: string; widgets: string; body: 'grid' | 'list' }[] = [
+// Grid kinds draw their tiles in columns, the screen's width over 130 rounded (3 on a 360-wide
+// phone, 4 at 455 where 3.5 rounds up); every other kind is a list.
+const kinds: { pageType: string; widgets: string; body: 'grid' | 'list'; width?: number }[] = [
   { pageType: 'ListProduct', widgets: 'pages/store.json', body: 'grid' },
   { pageType: 'Gallery', widgets: 'pages/places.json', body: 'grid' },
   { pageType: 'SectionsPage', widgets: 'pages/sections.json', body: 'grid' },
+  { pageType: 'Gallery', widgets: 'pages/sections.json', body: 'grid', width: 455 },
   { pageType: 'FreePage', widgets: 'pages/places.json', body: 'list' },
   { pageType: 'ListImages', widgets: 'pages/places.json', body: 'list' },
   { pageType: 'AboutPage', widgets: 'pages/about.json', body: 'list' },
@@ -42,8 +44,12 @@ const kinds: { pageType: string; widgets: string; body: 'grid' | 'list' }[] = [
 ];
 
 test.describe('list and grid page kinds', () => {
-  for (const { pageType, widgets, body } of kinds) {
-    test(`a ${pageType} page shows its blocks as a ${body}`, async ({ open, page }) => {
+  for (const { pageType, widgets, body, width = 360 } of kinds) {
+    test(`a ${pageType} page ${width} wide shows its blocks as a ${body}`, async ({
+      open,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
       await startOn(page, pageType, widgets);
       await open();
       const top = topPage(page);
@@ -52,18 +58,17 @@ test.describe('list and grid page kinds', () => {
       const items = top.getByTestId('block-item');
       await expect(items.first()).toBeVisible();
       const boxes = await Promise.all(
-        (await items.all()).slice(0, 6).map(async (i) => (await i.boundingBox())!),
+        (await items.all()).slice(0, 8).map(async (i) => (await i.boundingBox())!),
       );
       if (body === 'grid') {
-        // Three columns of tiles, each tile as high as its content: the staggered grid of a
-        // 360-wide phone.
-        expect(new Set(boxes.map((b) => Math.round(b.x))).size).toBe(3);
+        // Columns of tiles of one width, each tile as high as its content.
+        expect(new Set(boxes.map((b) => Math.round(b.x))).size).toBe(Math.round(width / 130));
         expect(new Set(boxes.map((b) => Math.round(b.width))).size).toBe(1);
       } else {
         for (let i = 1; i < boxes.length; i++) expect(boxes[i].y).toBeGreaterThan(boxes[i - 1].y);
         for (const b of boxes) expect(Math.round(b.x)).toBe(Math.round(boxes[0].x));
       }
-      await page.screenshot({ path: shotPath(`kind-${pageType}`) });
+      await page.screenshot({ path: shotPath(`kind-${pageType}-${width}`) });
     });
   }
 });

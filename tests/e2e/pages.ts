@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page shell on top: covered shells stay in the document, hidden, and the top one comes last. */
 export function topPage(page: Page): Locator {
@@ -45,3 +45,9 @@ export async function recordLaunches(page: Page) {
 }
 export const launched = (page: Page) =>
   page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+/** Taps the navigation button with that title on the top page and waits for the page it opens. */
+export async function openPage(page: Page, title: string, id: string): Promise<void> {
+  await topPage(page).getByText(title, { exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page-id', id);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { settled, topPage } from './pages';
+import { openPage, settled, topPage } from './pages';
 
 // The demo quiz, by question: its right answer and a wrong one. The page shows it in random order.
 const answers: Record<string, { right: string; wrong: string }> = {
@@ -17,8 +17,7 @@ const option = (page: Page, title: string) =>
   slide(page).getByRole('radio', { name: title, exact: true });
 
 async function openQuiz(page: Page) {
-  await topPage(page).getByText('Quiz', { exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page-id', 'quiz');
+  await openPage(page, 'Quiz', 'quiz');
   await expect(slide(page).getByTestId('quiz-question')).toBeVisible();
 }
 

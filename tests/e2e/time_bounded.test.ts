@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, settled, topPage } from './pages';
+import { openPage, scrollToBlock, settled } from './pages';
 
 // Dates below are in UTC, the browser's zone here, so "local" times read as written.
 test.use({ timezoneId: 'UTC' });
 
 async function openWindows(page: Page, at: string) {
   await page.clock.install({ time: new Date(at) });
-  await topPage(page).getByText('Time windows and ads', { exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page-id', 'time_bounded');
+  await openPage(page, 'Time windows and ads', 'time_bounded');
 }
 
 const block = (page: Page, id: string) => scrollToBlock(page, id);

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { settled, topPage } from './pages';
+import { openPage, settled, topPage } from './pages';
 
-async function openTimeFrames(page: Page) {
-  await topPage(page).getByText('Time frames', { exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page-id', 'time_frame');
-}
+const openTimeFrames = (page: Page) => openPage(page, 'Time frames', 'time_frame');
 
 test.describe('the time-frame page', () => {
   test('the frames follow the track as it plays, and stop goes back to the first', async ({
