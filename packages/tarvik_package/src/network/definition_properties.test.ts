@@ -10,15 +10,19 @@ import {
   type FakePlatform,
 } from '../platform/fake/fake_platform';
 import { HttpNetworkError } from '../platform/ports';
-import { captureDebugLog } from '../util/debug_log';
-import { parseJson, toPlain, type JsonMap } from '../util/json';
+import { captureDebugLog, describeError } from '../util/debug_log';
+import { Application } from '../model/application';
+import { JsonTypeError, asMap, parseJson, readList, toPlain, type JsonMap } from '../util/json';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 import {
   jsonTree,
+  anyMutatedJsonText,
   mutatedJsonText,
   propertyParams,
   propertyTimeout,
   prototypeChanges,
+  typeKeepingFailure,
+  type MutatedText,
 } from '../test_support/json_mutations';
 import { Api } from './api';
 import { AppColors, AppConstant, ConfigurationError, readConfiguration } from './app_constant';
@@ -36,7 +40,7 @@ const dueUrl = 'https://files.example/app_v3.json';
 
 const definitions = fc
   .constantFrom(ASSET, DEMO)
-  .chain((text) => mutatedJsonText(jsonTree(text), { maxDepth: 300 }));
+  .chain((text) => anyMutatedJsonText(jsonTree(text), { maxDepth: 300 }));
 
 let platform: FakePlatform;
 let log: ReturnType<typeof captureDebugLog>;
@@ -64,18 +68,35 @@ function newRun(prefs: Record<string, string>) {
   AppConstant.jsonAppFileUrl = configuredUrl;
 }
 
-/** What a run read: the definition it now holds, and whether its pages read again from their own JSON. */
-async function checkLoaded(expected: readonly string[]) {
-  const held = Api.jsonAppValue;
-  const candidates = expected.flatMap((t) => {
-    try {
-      return [toPlain(parseJson(t))];
-    } catch {
-      return [];
-    }
-  });
-  expect(candidates).toContainEqual(toPlain(held));
-  expect(Shared.appPagesList).toHaveLength((toPlain(held) as { pages: unknown[] }).pages.length);
+/** Reads a definition text through the records' own readers; gives what failed, if anything. */
+function readingFailure(text: string): unknown {
+  try {
+    const json = asMap(parseJson(text), 'app definition');
+    Application.fromSnapshot(asMap(json.appinfo, 'appinfo'));
+    const pages = readList(json, 'pages');
+    if (pages === undefined) throw new JsonTypeError('pages', 'a list', pages);
+    pages.forEach((p, i) => PageW.fromSnapshot(asMap(p, `pages[${i}]`)));
+    return undefined;
+  } catch (e) {
+    return e ?? new Error('failed');
+  }
+}
+
+/**
+ * The run holds the damaged definition when it reads, else the fallback; damage that kept the
+ * types fails only where a Part says so. Its pages write and read again, and a home page is found
+ * or reported missing.
+ */
+async function checkLoaded(damaged: MutatedText, fallback: string) {
+  const failure = readingFailure(damaged.text);
+  const held = toPlain(Api.jsonAppValue);
+  if (failure === undefined) {
+    expect(held).toEqual(toPlain(parseJson(damaged.text)));
+  } else {
+    expect(held).toEqual(toPlain(parseJson(fallback)));
+    if (damaged.keepsTypes) expect(typeKeepingFailure(failure), describeError(failure)).toBe(true);
+  }
+  expect(Shared.appPagesList).toHaveLength((held as { pages: unknown[] }).pages.length);
   // A page written and read again keeps its fields; its app bar's type-less icon actions come
   // back with the default "isAppBar", so the written form settles after one more round.
   const withoutAppBar = (j: JsonMap) => ({
@@ -94,6 +115,7 @@ async function checkLoaded(expected: readonly string[]) {
     expect(String(e)).toContain('No element');
   }
   expect(prototypeChanges()).toEqual([]);
+  return failure === undefined;
 }
 
 const runs = 200;
@@ -108,7 +130,8 @@ describe('a damaged app definition', () => {
     'stored under "json_app": it is read, or the asset copy stands in and takes its place',
     async () => {
       await fc.assert(
-        fc.asyncProperty(definitions, async ({ text }) => {
+        fc.asyncProperty(definitions, async (damaged) => {
+          const { text } = damaged;
           newRun({ [jsonAppKey]: text });
           // Both update checks are offline: nothing is due.
           platform.http.handler = () => {
@@ -116,9 +139,8 @@ describe('a damaged app definition', () => {
           };
           await Api.initAppData();
           await new Promise((r) => setTimeout(r, 0));
-          await checkLoaded([text, ASSET]);
-          const kept = platform.preferences.store.data.get(jsonAppKey);
-          if (kept !== text) expect(kept).toBe(ASSET);
+          const read = await checkLoaded(damaged, ASSET);
+          expect(platform.preferences.store.data.get(jsonAppKey)).toBe(read ? text : ASSET);
           expect(platform.preferences.store.data.has(lastJsonUrlKey)).toBe(false);
         }),
         propertyParams(runs),
@@ -131,7 +153,8 @@ describe('a damaged app definition', () => {
     'downloaded from a due address: it is read and kept, or the stored copy stands in untouched',
     async () => {
       await fc.assert(
-        fc.asyncProperty(definitions, async ({ text }) => {
+        fc.asyncProperty(definitions, async (damaged) => {
+          const { text } = damaged;
           newRun({ [jsonAppKey]: STORED });
           platform.http.handler = (req) => {
             if (req.method === 'POST')
@@ -140,14 +163,10 @@ describe('a damaged app definition', () => {
           };
           await Api.initAppData();
           await new Promise((r) => setTimeout(r, 0));
-          await checkLoaded([text, STORED]);
+          const read = await checkLoaded(damaged, STORED);
           const prefs = platform.preferences.store.data;
-          if (prefs.get(jsonAppKey) === text) {
-            expect(prefs.get(lastJsonUrlKey)).toBe(dueUrl);
-          } else {
-            expect(prefs.get(jsonAppKey)).toBe(STORED);
-            expect(prefs.has(lastJsonUrlKey)).toBe(false);
-          }
+          expect(prefs.get(jsonAppKey)).toBe(read ? text : STORED);
+          expect(prefs.get(lastJsonUrlKey)).toBe(read ? dueUrl : undefined);
         }),
         propertyParams(runs),
       );

@@ -140,20 +140,21 @@ export const jsonValueArb: fc.Arbitrary<Json> = fc.oneof(
     .map(objectOf),
 );
 
+const protoKeys = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  'toJSON',
+  'then',
+];
+
 /** A key no reader knows, or one that names a prototype slot. */
 export const oddKeyArb: fc.Arbitrary<string> = fc.oneof(
   fc.string({ maxLength: 10 }),
-  fc.constantFrom(
-    '__proto__',
-    'constructor',
-    'prototype',
-    'toString',
-    'valueOf',
-    'hasOwnProperty',
-    'toJSON',
-    'then',
-    '',
-  ),
+  fc.constantFrom(...protoKeys, ''),
 );
 
 /** A prototype-shaped value under a "__proto__" or "constructor" key. */
@@ -181,8 +182,8 @@ export type Mutation =
   | { kind: 'addKey'; at: number; key: string; value: Json }
   | { kind: 'proto'; at: number; key: '__proto__' | 'constructor'; value: Json }
   | { kind: 'type'; at: number; name: string }
-  | { kind: 'longText'; at: number; length: number }
-  | { kind: 'longList'; at: number; length: number };
+  | { kind: 'longText'; at: number; length: number; textsOnly: boolean }
+  | { kind: 'longList'; at: number; length: number; listsOnly: boolean };
 
 export interface MutationOptions {
   /** Names put into "type" keys besides unknown ones (e.g. every known block kind). */
@@ -193,66 +194,110 @@ export interface MutationOptions {
   maxListLength?: number;
   /** The deepest nesting a mutation makes. */
   maxDepth?: number;
+  /**
+   * Only mutations that keep the JSON type of every key a reader knows: values change, keys go,
+   * unknown keys and kinds come, texts and lists grow long; nothing is swapped, nested or cut.
+   */
+  keepTypes?: boolean;
 }
 
 export function mutationArb(options: MutationOptions = {}): fc.Arbitrary<Mutation> {
-  const { kinds = [], maxTextLength = 50000, maxListLength = 2000, maxDepth = 300 } = options;
+  const {
+    kinds = [],
+    maxTextLength = 50000,
+    maxListLength = 2000,
+    maxDepth = 300,
+    keepTypes = false,
+  } = options;
   const at = fc.nat();
-  const typeName = fc.oneof(
-    fc.constantFrom(
-      'text',
-      'Unknown',
-      'unknown',
-      'Mystery',
-      '__proto__',
-      'constructor',
-      'toString',
-      '',
-    ),
-    textArb,
-    ...(kinds.length > 0 ? [fc.constantFrom(...kinds)] : []),
+  const oddNames = fc.constantFrom(
+    'text',
+    'Unknown',
+    'unknown',
+    'Mystery',
+    '__proto__',
+    'constructor',
+    'toString',
+    '',
   );
+  // With types kept, a made-up name never meets a real key or kind by chance.
+  const typeName = keepTypes
+    ? fc.oneof(
+        oddNames,
+        textArb.map((t) => `~${t}`),
+      )
+    : fc.oneof(oddNames, textArb, ...(kinds.length > 0 ? [fc.constantFrom(...kinds)] : []));
+  const unknownKey = keepTypes
+    ? fc.oneof(
+        oddKeyArb.filter((k) => !/^[A-Za-z]\w*$/.test(k) || protoKeys.includes(k)),
+        fc.string({ maxLength: 10 }).map((k) => `~${k}`),
+      )
+    : oddKeyArb;
+  const drop = fc.record({ kind: fc.constant('drop' as const), at, key: fc.nat() });
+  const sameType = fc.record({
+    kind: fc.constant('sameType' as const),
+    at,
+    text: textArb,
+    integer: integerArb,
+    real: realArb,
+    size: fc.nat({ max: 3 }),
+  });
+  // An object keyed by data (links to actions, say) reads every entry, so with types kept a new
+  // entry holds an empty object: a record's reader ignores it, a map's reads it as an empty record.
+  const emptyObject = fc.constant<Json>({});
+  const addKey = fc.record({
+    kind: fc.constant('addKey' as const),
+    at,
+    key: unknownKey,
+    value: keepTypes ? emptyObject : jsonValueArb,
+  });
+  const proto = fc.record({
+    kind: fc.constant('proto' as const),
+    at,
+    key: fc.constantFrom('__proto__' as const, 'constructor' as const),
+    value: keepTypes ? emptyObject : pollutionArb,
+  });
+  const type = fc.record({ kind: fc.constant('type' as const), at, name: typeName });
+  const longText = fc.record({
+    kind: fc.constant('longText' as const),
+    at,
+    length: fc.integer({ min: 1000, max: maxTextLength }),
+    textsOnly: fc.constant(keepTypes),
+  });
+  const longList = fc.record({
+    kind: fc.constant('longList' as const),
+    at,
+    length: fc.integer({ min: 50, max: maxListLength }),
+    listsOnly: fc.constant(keepTypes),
+  });
+  if (keepTypes)
+    return fc.oneof(
+      drop,
+      { weight: 4, arbitrary: sameType },
+      addKey,
+      proto,
+      type,
+      longText,
+      longList,
+    );
   return fc.oneof(
-    fc.record({ kind: fc.constant('drop' as const), at, key: fc.nat() }),
+    drop,
     {
       weight: 3,
       arbitrary: fc.record({ kind: fc.constant('swap' as const), at, value: jsonValueArb }),
     },
-    {
-      weight: 4,
-      arbitrary: fc.record({
-        kind: fc.constant('sameType' as const),
-        at,
-        text: textArb,
-        integer: integerArb,
-        real: realArb,
-        size: fc.nat({ max: 3 }),
-      }),
-    },
+    { weight: 4, arbitrary: sameType },
     fc.record({
       kind: fc.constant('nest' as const),
       at,
       depth: fc.oneof(fc.integer({ min: 1, max: 8 }), fc.integer({ min: 1, max: maxDepth })),
       shape: fc.constantFrom('list' as const, 'object' as const),
     }),
-    fc.record({ kind: fc.constant('addKey' as const), at, key: oddKeyArb, value: jsonValueArb }),
-    fc.record({
-      kind: fc.constant('proto' as const),
-      at,
-      key: fc.constantFrom('__proto__' as const, 'constructor' as const),
-      value: pollutionArb,
-    }),
-    fc.record({ kind: fc.constant('type' as const), at, name: typeName }),
-    fc.record({
-      kind: fc.constant('longText' as const),
-      at,
-      length: fc.integer({ min: 1000, max: maxTextLength }),
-    }),
-    fc.record({
-      kind: fc.constant('longList' as const),
-      at,
-      length: fc.integer({ min: 50, max: maxListLength }),
-    }),
+    addKey,
+    proto,
+    type,
+    longText,
+    longList,
   );
 }
 
@@ -270,6 +315,8 @@ export function applyMutation(root: Json, m: Mutation): Json {
   const containers = found
     .filter((e) => Array.isArray(e.value) || isObject(e.value))
     .map((e) => e.path);
+  const texts = found.filter((e) => typeof e.value === 'string').map((e) => e.path);
+  const lists = found.filter((e) => Array.isArray(e.value)).map((e) => e.path);
   const pick = (list: Path[]) => (list.length === 0 ? undefined : list[m.at % list.length]);
   switch (m.kind) {
     case 'drop': {
@@ -321,13 +368,16 @@ export function applyMutation(root: Json, m: Mutation): Json {
       if (!path) return root;
       return update(root, [...path, 'type'], () => m.name);
     }
-    case 'longText':
-      return update(root, all[m.at % all.length], (v) => {
+    case 'longText': {
+      const path = m.textsOnly ? pick(texts) : all[m.at % all.length];
+      if (!path) return root;
+      return update(root, path, (v) => {
         const unit = typeof v === 'string' && v !== '' ? v.slice(0, 40) : 'long text ';
         return unit.repeat(Math.ceil(m.length / unit.length)).slice(0, m.length);
       });
+    }
     case 'longList': {
-      const path = pick(containers);
+      const path = pick(m.listsOnly ? lists : containers);
       if (!path) return root;
       return update(root, path, (v) => {
         const items = Array.isArray(v) ? v : Object.values(v as JsonObject);
@@ -343,12 +393,16 @@ export function applyMutation(root: Json, m: Mutation): Json {
 
 export interface MutatedText {
   text: string;
+  keepsTypes: boolean;
   mutations: Mutation[];
   /** Where the text was cut, when it was. */
   cutAt?: number;
 }
 
-/** One to four mutations of the tree, written as JSON text; now and then the text is cut short. */
+/**
+ * One to four mutations of the tree, written as JSON text; now and then the text is cut short.
+ * `keepsTypes` says whether every mutation kept the types of known keys (see `keepTypes`).
+ */
 export function mutatedJsonText(
   base: Json,
   options: MutationOptions = {},
@@ -356,18 +410,44 @@ export function mutatedJsonText(
   return fc
     .record({
       mutations: fc.array(mutationArb(options), { minLength: 1, maxLength: 4 }),
-      cut: fc.oneof(
-        { weight: 6, arbitrary: fc.constant(null) },
-        { weight: 1, arbitrary: fc.double({ min: 0, max: 1, noNaN: true }) },
-      ),
+      cut: options.keepTypes
+        ? fc.constant(null)
+        : fc.oneof(
+            { weight: 6, arbitrary: fc.constant(null) },
+            { weight: 1, arbitrary: fc.double({ min: 0, max: 1, noNaN: true }) },
+          ),
     })
     .map(({ mutations, cut }) => {
       const tree = mutations.reduce(applyMutation, base);
       const full = stringifyJson(tree);
-      if (cut === null) return { text: full, mutations };
+      const keepsTypes = options.keepTypes ?? false;
+      if (cut === null) return { text: full, keepsTypes, mutations };
       const cutAt = Math.floor(full.length * cut);
-      return { text: full.slice(0, cutAt), mutations, cutAt };
+      return { text: full.slice(0, cutAt), keepsTypes, mutations, cutAt };
     });
+}
+
+/** Damaged JSON text of either sort: any mutation, or only those that keep the types. */
+export function anyMutatedJsonText(
+  base: Json,
+  options: Omit<MutationOptions, 'keepTypes'> = {},
+): fc.Arbitrary<MutatedText> {
+  return fc.oneof(
+    mutatedJsonText(base, options),
+    mutatedJsonText(base, { ...options, keepTypes: true }),
+  );
+}
+
+/**
+ * Whether a reading failure is one that a type-keeping damage may cause: a required key gone
+ * (or null), a date-time text of another form, or a number beyond what a double holds.
+ */
+export function typeKeepingFailure(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  if (e.name === 'IsoDateFormatError') return true;
+  if (e.name !== 'JsonTypeError') return false;
+  const { expected, actual } = e as Error & { expected: string; actual: unknown };
+  return actual === undefined || actual === null || /ISO 8601|within range/.test(expected);
 }
 
 /** The tree of a JSON text in the form the mutations work on. */

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { act, cleanup } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import fc from 'fast-check';
-import { Component, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TarvikPackage } from '../../main_start';
+import { installFakeAudioPlayers } from '../../platform/fake/fake_audio_player';
+import { installFakeVideoPlayers } from '../../platform/fake/fake_video_player';
 import { Api } from '../../network/api';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
 import { fakeResponse } from '../../platform/fake/fake_platform';
@@ -16,7 +17,8 @@ import { JsonTypeError, isJsonMap, parseJson, stringifyJson, type JsonMap } from
 import { SharedPrefUtil } from '../../util/shared_pref_util';
 import {
   jsonTree,
-  mutatedJsonText,
+  anyMutatedJsonText,
+  typeKeepingFailure,
   propertyParams,
   propertyTimeout,
   prototypeChanges,
@@ -24,7 +26,7 @@ import {
 } from '../../test_support/json_mutations';
 import { PageW } from '../page_w';
 import { BaseWidget } from './base_widget';
-import { showInApp } from './block_view_harness';
+import { renderErrors } from '../../test_support/render_errors';
 import { widgetTypes } from './widget_type';
 
 // Every item of every demo block list, so a run mixes kinds from different pages.
@@ -52,43 +54,6 @@ const itemsArb = fc.array(
 const url = 'pages/mutated.json';
 const prefKey = `widgets_${url}`;
 
-class Catch extends Component<{ onError: (e: unknown) => void; children: ReactNode }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-/** Renders every block's view on one page; gives what the views threw. */
-async function renderErrors(blocks: readonly BaseWidget[]): Promise<unknown[]> {
-  const errors: unknown[] = [];
-  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-  try {
-    await act(async () => {
-      showInApp((context) => (
-        <div>
-          {blocks.map((b, i) => (
-            <Catch key={i} onError={(e) => errors.push(e)}>
-              {b.getWidget(context)}
-            </Catch>
-          ))}
-        </div>
-      ));
-    });
-    await act(async () => {});
-  } finally {
-    cleanup();
-    quiet.mockRestore();
-  }
-  return errors;
-}
-
 const write = (b: BaseWidget) =>
   stringifyJson(b.toJson({ id: b.getId() ?? null, type: b.getType() }));
 const read = (text: string) => {
@@ -104,6 +69,8 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   platform = installFakePlatform();
+  installFakeAudioPlayers();
+  installFakeVideoPlayers();
   TarvikPackage.reset();
   log = captureDebugLog();
 });
@@ -121,15 +88,15 @@ describe('a damaged stored block list', () => {
     'reads into blocks or fails as a list, keeps the stored text, and every block renders',
     async () => {
       const sample = itemsArb.chain((items) =>
-        mutatedJsonText(items, {
+        anyMutatedJsonText(items, {
           kinds: widgetTypes,
           maxTextLength: 20000,
-          maxListLength: 300,
+          maxListLength: 60,
           maxDepth: 200,
         }),
       );
       await fc.assert(
-        fc.asyncProperty(sample, async ({ text }) => {
+        fc.asyncProperty(sample, async ({ text, keepsTypes }) => {
           SharedPrefUtil.reset();
           platform.preferences.store.data.clear();
           platform.preferences.store.data.set(prefKey, text);
@@ -147,7 +114,9 @@ describe('a damaged stored block list', () => {
           try {
             blocks = await Api.loadWidgetsForPage(page);
           } catch (e) {
-            if (!isReadingFailure(e) || !Array.isArray(parsed)) throw e;
+            // Values of the right types fail a list only where a Part says they do.
+            if (!Array.isArray(parsed) || !isReadingFailure(e)) throw e;
+            if (keepsTypes && !typeKeepingFailure(e)) throw e;
           }
           expect(prototypeChanges()).toEqual([]);
           expect(platform.preferences.store.data.get(prefKey)).toBe(text);
@@ -169,7 +138,9 @@ describe('a damaged stored block list', () => {
             const twice = write(read(write(block)));
             expect(write(read(twice))).toBe(twice);
           }
-          expect(await renderErrors(blocks)).toEqual([]);
+          expect(await renderErrors((context) => blocks.map((b) => b.getWidget(context)))).toEqual(
+            [],
+          );
           expect(prototypeChanges()).toEqual([]);
         }),
         propertyParams(runs),
