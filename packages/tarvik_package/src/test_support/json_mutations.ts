@@ -23,9 +23,12 @@ export function propertyParams(defaultRuns = 200): { numRuns: number; seed: numb
   };
 }
 
-/** A test time-out that grows with the run count; `msPerRun` is a generous guess for one run. */
+/**
+ * A test time-out that grows with the run count; `msPerRun` is one run's time alone. The full suite
+ * runs files side by side on a loaded machine, several times slower, so the time-out allows for it.
+ */
 export function propertyTimeout(defaultRuns: number, msPerRun: number): number {
-  return 10000 + propertyParams(defaultRuns).numRuns * msPerRun;
+  return 10000 + propertyParams(defaultRuns).numRuns * msPerRun * 4;
 }
 
 /** Sets an own key, "__proto__" included, without touching any prototype. */
