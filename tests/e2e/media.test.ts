@@ -176,10 +176,14 @@ test.describe('video card', () => {
     open,
     page,
   }) => {
+    // No network is on, and the file server hands out no house ad, which would take their turn.
     await page.route('**/assets/configuration.json', async (route) => {
       const config = (await (await route.fetch()).json()) as Record<string, unknown>;
-      await route.fulfill({ json: { ...config, with_admob: '0' } });
+      await route.fulfill({
+        json: { ...config, with_admob: '0', withFacebookAd: '0', withStartApp: '0' },
+      });
     });
+    await page.route('**/config/ads.json', (route) => route.fulfill({ json: [] }));
     await open();
     await openFromHome(page, 'home_to_videos', 'videos');
     const card = (await scrollToBlock(page, 'videos_card_clip')).getByTestId('video-card');
@@ -190,6 +194,7 @@ test.describe('video card', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(0.3);
     await expect(card.getByTestId('video-toggle')).toHaveAttribute('aria-label', 'Pause');
+    await expect(page.getByTestId('house-ad-page')).toHaveCount(0);
     await page.screenshot({ path: shotPath('video-card-playing') });
 
     await card.getByTestId('video-full-screen').click();
