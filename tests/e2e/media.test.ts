@@ -2,11 +2,43 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import { scrollToBlock, topPage } from './pages';
 
+// Local media only: the demo's embedded player, for one, would ask the video site.
+test.beforeEach(async ({ context }) => {
+  await context.route(
+    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+});
+
 /** Opens a page of the demo from the home page's navigation button with that block id. */
 async function openFromHome(page: Page, blockId: string, pageId: string) {
   await (await scrollToBlock(page, blockId)).click();
   await expect(topPage(page)).toHaveAttribute('data-page-id', pageId);
 }
+
+type Played = { src: string; at: number };
+
+/** Runs in the page before the app: every media element that starts is kept, with where it started. */
+function recordMediaPlays() {
+  const w = window as Window & { __media?: HTMLMediaElement[]; __played?: Played[] };
+  w.__media = [];
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!w.__media!.includes(this)) w.__media!.push(this);
+    w.__played!.push({ src: this.currentSrc || this.src, at: this.currentTime * 1000 });
+    return play.call(this);
+  };
+}
+
+type MediaWindow = Window & { __media: HTMLMediaElement[]; __played: Played[] };
+
+/** Whether every media element that has started is paused now. */
+const allMediaPaused = (page: Page) =>
+  page.evaluate(() => (window as unknown as MediaWindow).__media.every((m) => m.paused));
+
+/** Every start of a media element so far, in order. */
+const mediaPlays = (page: Page) => page.evaluate(() => (window as unknown as MediaWindow).__played);
 
 /** The slider's value, in milliseconds. */
 const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
@@ -20,8 +52,10 @@ async function dragWithKey(slider: Locator, key: 'End' | 'Home') {
 test.describe('playlist page', () => {
   test('plays, pauses, moves to the next track and keeps playing when the page is rebuilt', async ({
     open,
+    page,
   }) => {
-    const page = await open();
+    await page.addInitScript(recordMediaPlays);
+    await open();
     await openFromHome(page, 'home_to_playlist', 'playlist');
     let body = topPage(page).getByTestId('play-list-page');
     let controls = body.getByTestId('play-list-controls');
@@ -36,9 +70,8 @@ test.describe('playlist page', () => {
 
     await controls.getByRole('button', { name: 'pause' }).click();
     await expect(controls.getByRole('button', { name: 'play_arrow' })).toBeVisible();
-    const paused = await position();
-    await page.waitForTimeout(600);
-    expect(await position()).toBe(paused);
+    // the sound itself stops, not only the button
+    await expect.poll(() => allMediaPaused(page)).toBe(true);
 
     await controls.getByRole('button', { name: 'play_arrow' }).click();
     await controls.getByRole('button', { name: 'next' }).click();
@@ -112,8 +145,9 @@ test.describe('playlist page', () => {
 });
 
 test.describe('music-list page', () => {
-  test('a card resumes where its bar was dragged', async ({ open }) => {
-    const page = await open();
+  test('a card resumes where its bar was dragged', async ({ open, page }) => {
+    await page.addInitScript(recordMediaPlays);
+    await open();
     await openFromHome(page, 'home_to_music_list', 'music_list');
     const cards = topPage(page).getByTestId('music-card');
     const second = cards.nth(1);
@@ -139,9 +173,10 @@ test.describe('music-list page', () => {
     await second.getByRole('button', { name: 'play_arrow' }).click();
     await expect(second).toHaveAttribute('data-current', 'true');
     await expect(second.getByRole('button', { name: 'pause' })).toBeVisible();
-    // From the start it would take seconds to get there.
-    await expect.poll(() => valueOf(bar), { timeout: 1000 }).toBeGreaterThanOrEqual(dragged - 50);
-    expect(await valueOf(bar)).toBeLessThan(dragged + 2000);
+    // The sound starts at the dragged place, not at the start and then moved there.
+    const last = (await mediaPlays(page)).filter((p) => p.src.endsWith('/tone_e.wav')).at(-1)!;
+    expect(Math.abs(last.at - dragged)).toBeLessThan(50);
+    await expect.poll(() => valueOf(bar)).toBeGreaterThan(dragged);
   });
 });
 
