@@ -67,11 +67,16 @@ describe('getInstance', () => {
   });
 
   it.each([
-    ['two other ids', ['music_player_b', 'music_player_c']],
-    ['three other ids', ['music_player_b', 'music_player_c', 'music_player_d']],
-    ['another id, then the first id again', ['music_player_b', 'music_player_a']],
-  ])('overlapping calls for %s leave exactly one live player', async (_, ids) => {
-    await SingletonAudioPlayer.getInstance('music_player_a');
+    ['two other ids', ['music_player_a'], ['music_player_b', 'music_player_c']],
+    ['three other ids', ['music_player_a'], ['music_player_b', 'music_player_c', 'music_player_d']],
+    [
+      'another id, then the first id again',
+      ['music_player_a'],
+      ['music_player_b', 'music_player_a'],
+    ],
+    ['two ids while there is no player yet', [], ['music_player_b', 'music_player_c']],
+  ])('overlapping calls for %s leave exactly one live player', async (_, before, ids) => {
+    for (const id of before) await SingletonAudioPlayer.getInstance(id);
     const got = await Promise.all(ids.map((id) => SingletonAudioPlayer.getInstance(id)));
     const live = port.players.filter((p) => !p.released);
     expect(live).toHaveLength(1);
@@ -81,7 +86,7 @@ describe('getInstance', () => {
     // every loser was paused before it was released
     for (const p of port.players.filter((x) => x.released))
       expect(p.calls.slice(-2)).toEqual(['pause', 'release']);
-    expect(SingletonAudioPlayer.stackLength).toBe(1 + ids.length);
+    expect(SingletonAudioPlayer.stackLength).toBe(before.length + ids.length);
   });
 
   it('a dispose during a switch releases the player the switch makes', async () => {
