@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from './chromium';
 import { writeGreyClip } from './fake_camera';
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, test, withoutAppOpenAd } from './fixtures';
 import { scrollToBlock, topPage } from './pages';
 
 const address = `https://shop.example.com/orders/track?id=${'7'.repeat(51)}&lang=en`;
@@ -85,6 +85,8 @@ test("a QR block of a 100-character address draws a code the app's own scanner r
       hasTouch: true,
       permissions: ['camera'],
     });
+    // Straight to the home page, as the fixture's own context does: the demo shows an app-open ad at start.
+    await camera.addInitScript(withoutAppOpenAd);
     // The web page the scan opens is served here: tests reach nothing outside the machine.
     await camera.route('https://shop.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>Order tracking</p>' }),

@@ -64,7 +64,9 @@ describe('ReusableCachedNetworkImage', () => {
     expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('decoding')).toBe('async');
     expect(img.style.opacity).toBe('0');
-    expect(container.querySelector('[role=progressbar]')).not.toBeNull();
+    // The standard progress view's circle is 24 across, not the toolkit's 40.
+    const circle = container.querySelector<HTMLElement>('[role=progressbar]')!;
+    expect([circle.style.width, circle.style.height]).toEqual(['24px', '24px']);
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
     expect(img.style.transition).toContain('400ms');
