@@ -33,7 +33,8 @@ export class TarvikPackage {
 
   static async onAppStart(): Promise<void> {
     TarvikPackage._appSource = AppSource.Ostrel;
-    const channelId = (AppConstant.packageName ?? fixedChannelPrefix) + String(Random.shared.nextInt(10000));
+    const channelId =
+      (AppConstant.packageName ?? fixedChannelPrefix) + String(Random.shared.nextInt(10000));
     await Platform.ports.audioService.init({
       androidNotificationChannelId: channelId,
       androidNotificationChannelName: 'Audio playback',
@@ -50,15 +51,10 @@ export class TarvikPackage {
     const text = await Platform.ports.assets.loadString(configurationPath);
     const next = readConfiguration(text);
     if (next.firebaseFileUrl !== undefined) {
-      // A cloud app that cannot start must not stop the app: only sending orders needs it.
-      try {
-        await Platform.ports.cloud.initializeApp({ fileUrl: next.firebaseFileUrl });
-        await FirebaseAuthServices.signInAnonymously();
-      } catch (e) {
-        debugLog(`initFirebase e : ${describeError(e)}`);
-      }
+      await FirebaseAuthServices.initFirebase({ fileUrl: next.firebaseFileUrl });
     }
-    if (next.startOneSignal) fireAndForget('initOneSignal e :', () => TarvikPackage._initOneSignal());
+    if (next.startOneSignal)
+      fireAndForget('initOneSignal e :', () => TarvikPackage._initOneSignal());
   }
 
   private static _initUserAds(): void {

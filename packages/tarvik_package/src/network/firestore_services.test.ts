@@ -4,6 +4,7 @@ import { OrderStoreModel } from '../firebase_model/order_store_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import { captureDebugLog } from '../util/debug_log';
 import { SharedPrefUtil } from '../util/shared_pref_util';
+import { FirebaseAuthServices } from './firebase_auth_services';
 import { FirestoreServices, OrderSendError } from './firestore_services';
 
 let platform: FakePlatform;
@@ -20,6 +21,7 @@ const newOrder = (minute: number, total = 25) =>
 beforeEach(async () => {
   platform = installFakePlatform();
   SharedPrefUtil.reset();
+  FirebaseAuthServices.reset();
   await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
   await platform.cloud.signInAnonymously();
 });
@@ -108,6 +110,26 @@ describe('FirestoreServices', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['comes back', undefined, 'fake-uid'],
+    ['is still away', new Error('offline'), undefined],
+  ])(
+    'when start-up could not set up the cloud and the network %s, a send tries again first',
+    async (_what, laterFailure, uid) => {
+      platform.cloud.initialized = false;
+      platform.cloud.userUid = undefined;
+      platform.cloud.failInit = new Error('offline');
+      const log = captureDebugLog();
+      await FirebaseAuthServices.initFirebase({ fileUrl: 'https://example.com/g.json' });
+      log.stop();
+      expect(log.lines.some((l) => l.startsWith('initFirebase e :'))).toBe(true);
+      platform.cloud.failInit = laterFailure;
+      const asking = FirestoreServices.getUserUid();
+      if (uid) expect(await asking).toBe(uid);
+      else await expect(asking).rejects.toBeInstanceOf(OrderSendError);
+    },
+  );
 
   it('signs in first when the sign-in at start-up failed', async () => {
     platform.cloud.userUid = undefined;

@@ -1,4 +1,5 @@
 import { CartModel } from '../model/cart_model';
+import { FirebaseAuthServices } from './firebase_auth_services';
 import { OrderStoreModel } from '../firebase_model/order_store_model';
 import { Platform } from '../platform/platform';
 import { debugLog, describeError } from '../util/debug_log';
@@ -80,13 +81,14 @@ const newestFirst = (list: OrderStoreModel[]) =>
 /** Orders in the cloud document store, and the device's own copy of every order it sent. */
 export class FirestoreServices {
   /**
-   * The signed-in cloud user's uid. When the sign-in at start-up failed or has not finished, it
-   * signs in first; fails when the cloud is not set up or nobody can be signed in in time.
+   * The signed-in cloud user's uid. When the set-up or the sign-in at start-up failed or has not
+   * finished, it does them first; fails when that cannot be done in time.
    */
   static async getUserUid(): Promise<string> {
     const cloud = Platform.ports.cloud;
-    if (!cloud.initialized) throw new OrderSendError('the cloud store is not set up');
     const signedIn = async () => {
+      if (!(await FirebaseAuthServices.ensureInitialized()))
+        throw new OrderSendError('the cloud store is not set up');
       let uid = await cloud.currentUserUid();
       if (uid === undefined || uid === '') {
         await cloud.signInAnonymously();
@@ -94,7 +96,13 @@ export class FirestoreServices {
       }
       return uid;
     };
-    const uid = await withinTime(signedIn(), 'signing in');
+    let uid: string | undefined;
+    try {
+      uid = await withinTime(signedIn(), 'signing in');
+    } catch (e) {
+      if (e instanceof OrderSendError) throw e;
+      throw new OrderSendError(`signing in failed: ${describeError(e)}`, { cause: e });
+    }
     if (uid === undefined || uid === '') throw new OrderSendError('no cloud user is signed in');
     return uid;
   }

@@ -49,9 +49,16 @@ function OrderLine({ line }: { line: CartModel }) {
       <div style={{ flex: 1 }} />
       <span
         style={{
+          // A box as tall as it is wide keeps the circle round.
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+          boxSizing: 'content-box',
           padding: 7,
-          minWidth: 14,
-          textAlign: 'center',
+          minWidth: 16,
+          height: 16,
+          lineHeight: 1,
           borderRadius: '50%',
           background: '#FFFFFF',
           boxShadow: '0 1px 4px #9E9E9E',

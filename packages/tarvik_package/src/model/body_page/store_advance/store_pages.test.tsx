@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressCircleDialog } from '../../../dialog/progress_circle_dialog';
 import { Strings } from '../../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake/fake_platform';
@@ -13,6 +13,10 @@ import { BaseWidget } from '../../widget/base_widget';
 import { showBlocks, showPageBody } from '../../widget/block_view_harness';
 import { BaseDynamicPage } from '../../../ostrel_pages/base_dynamic_page';
 import { NavigatorHistory } from '../../../util/navigator_history';
+import type { BuildContext } from '../../../toolkit/build_context';
+import type { DialogHandle } from '../../../toolkit/dialog';
+import type { ProductCardW } from '../../widget/product_card_w';
+import { DetailsAdvancePageState } from './details_advance_page_state';
 
 let platform: FakePlatform;
 const prefs = () => platform.preferences.store.data;
@@ -88,10 +92,34 @@ describe('catalogue', () => {
     fireEvent.click(within(sheet).getByText('Remove Cart'));
     await within(sheet).findByText('ADD TO CART');
     expect(prefs().get('cartItem')).toBe('{}');
+    // the quantity the line had is what "ADD TO CART" stores again
+    expect(within(sheet).getByTestId('details-quantity').textContent).toBe('2');
+    fireEvent.click(within(sheet).getByText('ADD TO CART'));
+    await within(sheet).findByText('Remove Cart');
+    expect(prefs().get('cartItem')).toContain('"quantity":2,"id":"p1","subTotalPrice":50.0');
   });
 });
 
 describe('details page', () => {
+  it.each([
+    ['stays', 1],
+    ['is left before the 400 ms', 0],
+  ])('the sheet opens by itself when the page %s: %s time(s)', async (_w, opened) => {
+    vi.useFakeTimers();
+    try {
+      const openSheet = vi.fn(() => ({ result: new Promise(() => {}) }) as DialogHandle<unknown>);
+      const product = block('p1', 'ProductCard', '{"title":"Tea","price":1}') as ProductCardW;
+      const state = new DetailsAdvancePageState(product, openSheet);
+      state.start({} as BuildContext);
+      await vi.advanceTimersByTimeAsync(399);
+      if (!opened) state.dispose();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(openSheet).toHaveBeenCalledTimes(opened);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"ADD TO CART" is disabled for a product without a price', async () => {
     showPage('{"ID":"s","pageType":"StoreAdvance"}', [
       block('np', 'ProductCard', '{"title":"Free"}'),
@@ -178,6 +206,31 @@ describe('cart page', () => {
     await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
     expect(screen.getByTestId('cart-checkout').textContent).toBe('checkOut ( 1 )');
     expect(prefs().get('cartItem')).not.toContain('"b"');
+  });
+
+  it("sums lines in different currencies as plain numbers, under the first line's currency", async () => {
+    prefs().set(
+      'cartItem',
+      '{"a":{"title":"a","price":1.5,"currency":"EUR","quantity":1,"id":"a","subTotalPrice":1.5},' +
+        `${line('b', 2, '2')}}`,
+    );
+    showPage('{"ID":"c","pageType":"Cart"}');
+    await waitFor(() => expect(screen.getByTestId('cart-total').textContent).toBe('EUR5.5'));
+  });
+
+  it('leaving the checkout form with back sends nothing and keeps the cart', async () => {
+    const cart = `{${line('a', 1, '4')}}`;
+    prefs().set('cartItem', cart);
+    const navigator = showPage('{"ID":"c","pageType":"Cart"}');
+    await screen.findByTestId('cart-line');
+    fireEvent.click(screen.getByTestId('cart-checkout'));
+    await screen.findByTestId('check-out-page');
+    await navigator.maybePop();
+    await waitFor(() => expect(screen.queryByTestId('check-out-page')).toBeNull());
+    expect(screen.queryByTestId('order-sent-dialog')).toBeNull();
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+    expect(prefs().get('cartItem')).toBe(cart);
+    expect(platform.cloud.documents.size).toBe(0);
   });
 
   it('checkout: a failed send keeps the cart; a sent order clears it and confirms once', async () => {
