@@ -38,16 +38,22 @@ describe('FirestoreServices', () => {
     expect(list.map((o) => o.id)).toEqual(['doc2', 'doc1']);
   });
 
-  it.each([
-    ['the cloud was never set up', (p: FakePlatform) => (p.cloud.initialized = false)],
-    ['the write fails', (p: FakePlatform) => (p.cloud.failWrite = new Error('permission-denied'))],
-  ])('when %s, it fails and keeps nothing as sent', async (_what, breakIt) => {
-    breakIt(platform);
+  it('fails and keeps nothing when the cloud was never set up', async () => {
+    platform.cloud.initialized = false;
     await expect(FirestoreServices.setOrderStore(newOrder(0))).rejects.toBeInstanceOf(
       OrderSendError,
     );
     expect(history()).toBeUndefined();
     expect(platform.cloud.documents.size).toBe(0);
+  });
+
+  it('fails when the cloud write fails, and the order stays in the local history', async () => {
+    platform.cloud.failWrite = new Error('permission-denied');
+    await expect(FirestoreServices.setOrderStore(newOrder(0))).rejects.toBeInstanceOf(
+      OrderSendError,
+    );
+    expect(platform.cloud.documents.size).toBe(0);
+    expect((await FirestoreServices.getOrderHistory()).map((o) => o.id)).toEqual(['doc1']);
   });
 
   it.each([
@@ -92,7 +98,7 @@ describe('FirestoreServices', () => {
     },
   );
 
-  it('a cloud write that never answers fails after 30 s and keeps nothing as sent', async () => {
+  it('a cloud write that never answers fails after 30 s; the history holds the order', async () => {
     vi.useFakeTimers();
     try {
       platform.cloud.setDocument = () => new Promise(() => {});
@@ -105,7 +111,7 @@ describe('FirestoreServices', () => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await outcome;
-      expect(history()).toBeUndefined();
+      expect(history()).toContain('"id":"doc1"');
     } finally {
       vi.useRealTimers();
     }

@@ -108,10 +108,10 @@ export class FirestoreServices {
   }
 
   /**
-   * Writes the order as a new document of "OrderStore", then adds it to the local history. The
-   * history is written only once the store has the order, so a failed send never shows as sent;
-   * a write that does not answer in time fails. A history that cannot be read whole is kept
-   * aside before it is written over.
+   * Gives the order a new document id of "OrderStore", adds it to the local history, then writes
+   * it to the cloud store. The history holds every order this device tried to send, so a failed
+   * write leaves it there; cloud calls that do not answer in time fail. A history that cannot be
+   * read whole is kept aside before it is written over.
    */
   static async setOrderStore(order: OrderStoreModel): Promise<void> {
     const cloud = Platform.ports.cloud;
@@ -120,6 +120,15 @@ export class FirestoreServices {
       await withinTime(
         (async () => {
           order.id = await cloud.newDocumentId(orderStoreCollection);
+          const store = await SharedPrefUtil.instance;
+          const { orders, unreadable } = readHistory(store.getString(orderHistoryKey));
+          if (unreadable !== undefined) keepAside(store, orderHistoryKey, unreadable);
+          const history = newestFirst(orders);
+          history.push(order);
+          await SharedPrefUtil.saveStringToPref(
+            orderHistoryKey,
+            stringifyJson(history.map((o) => o.toJson())),
+          );
           await cloud.setDocument(orderStoreCollection, order.id, order.toJson());
         })(),
         'writing the order',
@@ -128,15 +137,6 @@ export class FirestoreServices {
       if (e instanceof OrderSendError) throw e;
       throw new OrderSendError(`the order could not be written: ${describeError(e)}`, { cause: e });
     }
-    const store = await SharedPrefUtil.instance;
-    const { orders, unreadable } = readHistory(store.getString(orderHistoryKey));
-    if (unreadable !== undefined) keepAside(store, orderHistoryKey, unreadable);
-    const history = newestFirst(orders);
-    history.push(order);
-    await SharedPrefUtil.saveStringToPref(
-      orderHistoryKey,
-      stringifyJson(history.map((o) => o.toJson())),
-    );
   }
 
   /** Every readable order sent from this device, newest first. */

@@ -116,10 +116,10 @@ describe('sending an order', () => {
         platform.cloud.signInAnonymously = async () => {};
       },
     ],
-    ['the write fails', () => (platform.cloud.failWrite = new Error('unavailable'))],
+    ['the write fails', () => (platform.cloud.failWrite = new Error('unavailable')), true],
   ])(
     'when %s: a message, the page stays, the cart and the details are kept',
-    async (_w, breakIt) => {
+    async (_w, breakIt, inHistory = false) => {
       breakIt();
       const { state, context, navigator, messenger } = openForm();
       fill(state);
@@ -128,7 +128,8 @@ describe('sending an order', () => {
       expect(navigator.currentRoute).toBe(context.route);
       expect(messenger.current?.content).toMatch(/could not be sent/);
       expect(prefs().get('cartItem')).toBe(cart);
-      expect(prefs().has('OrderHistory')).toBe(false);
+      // The history holds every order tried, so only a failed write leaves one there.
+      expect(prefs().has('OrderHistory')).toBe(inHistory);
       expect(prefs().get('checkOutInfo')).toContain('"name":"Ana"');
       expect(state.text('name')).toBe('Ana');
     },
