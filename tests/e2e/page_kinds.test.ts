@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import { topPage } from './pages';
 
@@ -28,6 +28,40 @@ async function startOn(page: Page, pageType: string, widgets: string) {
   });
 }
 
+/**
+ * The boxes of the first n items once the layout holds still: the page slides in and its images
+ * load after it shows, so one reading can catch a tile mid-way.
+ */
+async function settledBoxes(items: Locator, n: number) {
+  return items.evaluateAll(async (els, n) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const read = () =>
+      els.slice(0, n).map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    let last = JSON.stringify(read());
+    for (let still = 0; still < 3;) {
+      await frame();
+      const now = JSON.stringify(read());
+      // Lazy images below the screen never load; those in view must have.
+      const images = els
+        .slice(0, n)
+        .flatMap((e) => [...e.querySelectorAll('img')])
+        .every((i) => i.complete || i.getBoundingClientRect().top >= innerHeight);
+      still = now === last && images && !moving() ? still + 1 : 0;
+      last = now;
+    }
+    return JSON.parse(last) as { x: number; y: number; width: number; height: number }[];
+  }, n);
+}
+
 // Grid kinds draw their tiles in columns, the screen's width over 130 rounded (3 on a 360-wide
 // phone, 4 at 455 where 3.5 rounds up); every other kind is a list.
 const kinds: { pageType: string; widgets: string; body: 'grid' | 'list'; width?: number }[] = [
@@ -38,6 +72,7 @@ const kinds: { pageType: string; widgets: string; body: 'grid' | 'list'; width?:
   { pageType: 'FreePage', widgets: 'pages/places.json', body: 'list' },
   { pageType: 'ListImages', widgets: 'pages/places.json', body: 'list' },
   { pageType: 'AboutPage', widgets: 'pages/about.json', body: 'list' },
+  { pageType: 'ListVideo', widgets: 'pages/videos.json', body: 'list' },
   { pageType: 'ListNavigationButtons', widgets: 'pages/home.json', body: 'list' },
   { pageType: 'MoreApps', widgets: 'pages/time_bounded.json', body: 'list' },
   { pageType: 'NoSuchKind', widgets: 'pages/places.json', body: 'list' },
@@ -57,9 +92,7 @@ test.describe('list and grid page kinds', () => {
       await expect(top.getByTestId(`${body}-view-body`)).toBeVisible();
       const items = top.getByTestId('block-item');
       await expect(items.first()).toBeVisible();
-      const boxes = await Promise.all(
-        (await items.all()).slice(0, 8).map(async (i) => (await i.boundingBox())!),
-      );
+      const boxes = await settledBoxes(items, 8);
       if (body === 'grid') {
         // Columns of tiles of one width, each tile as high as its content.
         expect(new Set(boxes.map((b) => Math.round(b.x))).size).toBe(Math.round(width / 130));
