@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { topPage } from './pages';
+import { scrollToBlock, topPage } from './pages';
 
 /**
  * Starts the app on a page of the given kind over one of the demo's block lists: the definition
@@ -104,4 +104,68 @@ test.describe('list and grid page kinds', () => {
       await page.screenshot({ path: shotPath(`kind-${pageType}-${width}`) });
     });
   }
+});
+
+/** Serves a block list of the given blocks of the demo's "More blocks" page at a new address. */
+async function serveBlocks(page: Page, ids: string[]): Promise<string> {
+  const path = 'pages/kind_page_blocks.json';
+  await page.route(`**/${path}`, async (route) => {
+    const all = (await (
+      await page.request.get(route.request().url().replace(path, 'pages/more_blocks.json'))
+    ).json()) as { ID: string }[];
+    await route.fulfill({ json: ids.map((id) => all.find((b) => b.ID === id)) });
+  });
+  return path;
+}
+
+test.describe('a page of its first block', () => {
+  test("the demo's notes page shows its one block on its own, not in a list", async ({ open }) => {
+    const page = await open();
+    await (await scrollToBlock(page, 'home_nav_notes')).click();
+    const top = topPage(page);
+    await expect(top).toHaveAttribute('data-page-id', 'notes');
+    const body = top.getByTestId('html-page-body');
+    await expect(body).toContainText('This page shows its first block on its own.');
+    await expect(top.getByTestId('list-view-body')).toHaveCount(0);
+    await expect(top.getByTestId('block-item')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('kind-HtmlPage-notes') });
+  });
+
+  test('without blocks the page shows nothing', async ({ open, page }) => {
+    await startOn(page, 'HtmlPage', await serveBlocks(page, []));
+    await open();
+    const top = topPage(page);
+    await expect(top).toHaveAttribute('data-page-id', 'kind_page');
+    await expect(top.getByTestId('page-title')).toHaveText('A HtmlPage page');
+    // Loaded, and nothing to show.
+    await expect(top.getByRole('progressbar')).toHaveCount(0);
+    await expect(top.getByTestId('html-page-body')).toHaveCount(0);
+    await expect(top.getByTestId('list-view-body')).toHaveCount(0);
+  });
+
+  test('with several blocks only the first by weight shows', async ({ open, page }) => {
+    // The first by weight.
+    await startOn(page, 'HtmlPage', await serveBlocks(page, ['mb_row', 'mb_counter', 'mb_intro']));
+    await open();
+    const body = topPage(page).getByTestId('html-page-body');
+    await expect(body).toContainText('Layout, spacing, HTML, QR');
+    await expect(body.getByText('One row that scrolls sideways')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('counter')).toHaveCount(0);
+  });
+
+  test('an HTML block as the page: a mapped link runs its action, the page stays below', async ({
+    open,
+    page,
+  }) => {
+    await startOn(page, 'HtmlPage', await serveBlocks(page, ['mb_html']));
+    await open();
+    const body = topPage(page).getByTestId('html-page-body');
+    const frame = body.frameLocator('iframe');
+    await expect(frame.getByText('A whole-screen HTML block')).toBeVisible();
+    await page.screenshot({ path: shotPath('kind-HtmlPage-html') });
+    await frame.getByText('Open the block list (mapped)').click();
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'blocks');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'kind_page');
+  });
 });
