@@ -96,6 +96,7 @@ test('the quiz and the word search in Arabic: options and words in their own dir
       const radio = (await row.getByRole('radio').boundingBox())!;
       const box = (await row.boundingBox())!;
       expect(radio.x).toBeGreaterThan(box.x + box.width / 2);
+      await settled(page);
       await page.screenshot({ path: shotPath('ar-quiz') });
     }
     await options.first().click();

@@ -149,10 +149,15 @@ test.describe('product cards in a page list', () => {
     await expect(detail).toBeVisible();
     await expect(detail.getByTestId('detail-price')).toHaveText('25 $');
     await expect(detail).toContainText('Loose leaf green tea from the hills');
+    // The chat button's brand icon is drawn, not an empty circle.
+    await expect
+      .poll(async () => (await detail.getByTestId('whatsapp-icon').boundingBox())?.width ?? 0)
+      .toBeGreaterThan(20);
     // The page shows interstitials, but a product's tap asks for none.
     await page.waitForTimeout(400);
     await expect(page.getByTestId('test-ad')).toHaveCount(0);
     await settled(page);
+    await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: shotPath('product-detail') });
     await page.goBack();
     await expect(detail).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, topPage } from './pages';
+import { scrollToBlock, settled, topPage } from './pages';
 
 /**
  * Starts the app on a page of the given kind over one of the demo's block lists: the definition
@@ -128,6 +128,7 @@ test.describe('a page of its first block', () => {
     await expect(body).toContainText('This page shows its first block on its own.');
     await expect(top.getByTestId('list-view-body')).toHaveCount(0);
     await expect(top.getByTestId('block-item')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: shotPath('kind-HtmlPage-notes') });
   });
 
@@ -162,6 +163,7 @@ test.describe('a page of its first block', () => {
     const body = topPage(page).getByTestId('html-page-body');
     const frame = body.frameLocator('iframe');
     await expect(frame.getByText('A whole-screen HTML block')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: shotPath('kind-HtmlPage-html') });
     await frame.getByText('Open the block list (mapped)').click();
     await expect(topPage(page)).toHaveAttribute('data-page-id', 'blocks');
