@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, topPage } from './pages';
+import { scrollToBlock, settled, topPage } from './pages';
+import { drag, findWordPlaces } from './word_search';
 
 test.use({ locale: 'ar' });
 
@@ -63,4 +64,66 @@ test('the app in Arabic: its own texts in Arabic, right-to-left where the locale
   await field.fill('Ahmed');
   await expect(field).toHaveAttribute('dir', 'ltr');
   await page.screenshot({ path: shotPath('ar-checkout') });
+});
+
+test('the quiz and the word search in Arabic: options and words in their own direction, the grid never mirrored', async ({
+  open,
+  page,
+}) => {
+  // The word search opens on its stored level: the third, whose words are Arabic.
+  await page.addInitScript(() =>
+    window.localStorage.setItem('CapacitorStorage.cross_word_level_cross_words', '2'),
+  );
+  await open();
+
+  // The quiz shows its questions in random order: each option row follows its own title.
+  await openFromHome(page, 'home_to_quiz', 'quiz');
+  const slide = topPage(page).getByTestId('current-slide');
+  const seen = new Set<string>();
+  for (let i = 0; i < 4; i++) {
+    const question = (await slide.getByTestId('quiz-question-text').innerText()).trim();
+    seen.add(question);
+    const arabic = /[\u0600-\u06FF]/.test(question);
+    const options = slide.getByTestId('quiz-option');
+    await expect(options.first()).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
+    await expect(slide.getByTestId('quiz-question-text').locator('[dir]')).toHaveAttribute(
+      'dir',
+      arabic ? 'rtl' : 'ltr',
+    );
+    if (arabic) {
+      // Right-to-left: the radio stands at the row's right end.
+      const row = options.first();
+      const radio = (await row.getByRole('radio').boundingBox())!;
+      const box = (await row.boundingBox())!;
+      expect(radio.x).toBeGreaterThan(box.x + box.width / 2);
+      await settled(page);
+      await page.screenshot({ path: shotPath('ar-quiz') });
+    }
+    await options.first().click();
+    await topPage(page).getByTestId('quiz-next').click();
+  }
+  expect([...seen].some((q) => /[\u0600-\u06FF]/.test(q))).toBe(true);
+  await page.getByTestId('finish-quiz-dialog').getByRole('button', { name: 'إلغاء' }).click();
+
+  await openFromHome(page, 'home_to_cross_words', 'cross_words');
+  const puzzle = topPage(page).getByTestId('current-slide');
+  await expect(topPage(page).getByTestId('cross-words-level')).toHaveText('3 / 3');
+  // The page slides to the stored level after it opens: the cells are measured once it is there.
+  await settled(page);
+  const grid = puzzle.getByTestId('cross-word-grid');
+  await expect(grid).toHaveAttribute('dir', 'ltr');
+  // Arabic words get Arabic fill letters.
+  const letters = (await grid.locator('[data-cell]').allInnerTexts()).map((l) => l.trim());
+  expect(letters.every((l) => /^[\u0600-\u06FF]$/.test(l))).toBe(true);
+  const chip = puzzle.getByTestId('cross-word-answers').getByText('موز', { exact: true });
+  const places = await findWordPlaces(grid, 'موز');
+  expect(places.length).toBeGreaterThan(0);
+  for (const cells of places) {
+    await drag(page, grid, cells);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    if ((await chip.getAttribute('data-done')) === 'true') break;
+  }
+  await expect(chip).toHaveAttribute('data-done', 'true');
+  await settled(page);
+  await page.screenshot({ path: shotPath('ar-word-search-arabic-level') });
 });

@@ -212,6 +212,7 @@ export class SimulatedAdNetwork implements AdNetwork {
 
   createBanner(request: BannerRequest, listener: BannerListener): AdBanner {
     let disposed = false;
+    let failed = false;
     let el: HTMLElement | undefined;
     const live = (f: () => void) => () => {
       if (!disposed) f();
@@ -221,7 +222,13 @@ export class SimulatedAdNetwork implements AdNetwork {
         'banner',
         request.adUnitId,
         live(() => listener.onLoaded?.()),
-        (e) => live(() => listener.onFailed?.(e))(),
+        (e) =>
+          live(() => {
+            // Like a network's own banner view that received no ad: nothing left to see.
+            failed = true;
+            el?.remove();
+            listener.onFailed?.(e);
+          })(),
       );
     if (this.type === AdType.StartApp) {
       queueMicrotask(
@@ -238,7 +245,7 @@ export class SimulatedAdNetwork implements AdNetwork {
       width: request.width,
       height: request.height,
       mount(container: HTMLElement) {
-        if (disposed || typeof document === 'undefined') return;
+        if (disposed || failed || typeof document === 'undefined') return;
         el?.remove();
         el = box(
           `Test ad · ${network} banner`,

@@ -52,3 +52,23 @@ it('an interstitial has no reward step; a banner mounts a visible test box', asy
   banner.dispose();
   expect(q('test-ad-banner')).toBeNull();
 });
+
+it('a banner whose load fails takes its test box away, and a later mount draws none', async () => {
+  const sim = new AdSimulation(
+    { networks: { Facebook: { banner: 'fail' } } },
+    new DomAdOverlayPresenter(),
+  );
+  const net = new SimulatedAdNetwork(AdType.Facebook, sim);
+  const failures: string[] = [];
+  const banner = net.createBanner(
+    { adUnitId: 'b', width: 320, height: 50 },
+    { onFailed: () => failures.push('failed') },
+  );
+  banner.mount(document.body);
+  expect(q('test-ad-banner')).not.toBeNull();
+  await vi.advanceTimersByTimeAsync(100);
+  expect(failures).toEqual(['failed']);
+  expect(q('test-ad-banner')).toBeNull();
+  banner.mount(document.body);
+  expect(q('test-ad-banner')).toBeNull();
+});

@@ -108,7 +108,21 @@ function ProductDetailPageView({ product }: { product: ProductCardW }) {
             sx={{ background: '#FFFFFF' }}
             onClick={() => Util.openWhatsApp(phone)}
           >
-            <i className="fa-brands fa-whatsapp" style={{ color: green, fontSize: 28 }} />
+            {/* The brands sheet alone styles no class: the glyph is drawn in its font directly. */}
+            <i
+              aria-hidden="true"
+              data-testid="whatsapp-icon"
+              style={{
+                fontFamily: '"Font Awesome 7 Brands"',
+                fontStyle: 'normal',
+                fontWeight: 400,
+                fontSize: 28,
+                lineHeight: 1,
+                color: green,
+              }}
+            >
+              {'\uf232'}
+            </i>
           </Fab>
           <Fab
             aria-label="call"
