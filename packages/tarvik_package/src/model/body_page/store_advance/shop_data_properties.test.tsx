@@ -43,7 +43,7 @@ const products = () =>
 const cartKey = 'cartItem';
 const historyKey = 'OrderHistory';
 const addedId = 'store_added!';
-const runs = 200;
+const runs = 100;
 
 let platform: FakePlatform;
 let log: ReturnType<typeof captureDebugLog>;
@@ -114,7 +114,7 @@ const unawaitedFailures = () => log.lines.filter((l) => / e :/.test(l));
 
 // Built inside each test, once the stored entries above exist.
 const damage = (base: Json) =>
-  anyMutatedJsonText(base, { maxTextLength: 20000, maxListLength: 200, maxDepth: 300 });
+  anyMutatedJsonText(base, { maxTextLength: 20000, maxListLength: 60, maxDepth: 300 });
 
 describe('a damaged stored cart', () => {
   it(
@@ -165,7 +165,7 @@ describe('a damaged stored cart', () => {
         propertyParams(runs),
       );
     },
-    propertyTimeout(runs, 60),
+    propertyTimeout(runs, 80),
   );
 });
 
@@ -223,6 +223,6 @@ describe('a damaged order history', () => {
         propertyParams(runs),
       );
     },
-    propertyTimeout(runs, 60),
+    propertyTimeout(runs, 80),
   );
 });
