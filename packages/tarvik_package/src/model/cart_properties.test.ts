@@ -7,15 +7,13 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_pl
 import { captureDebugLog } from '../util/debug_log';
 import { parseJson, stringifyJson, type JsonMap } from '../util/json';
 import { SharedPrefUtil } from '../util/shared_pref_util';
+import { propertyParams, propertyTimeout } from '../test_support/json_mutations';
 import { CartModel } from './cart_model';
 import { SharedPrefCartNotifier } from './shared_pref_cart_notifier';
 import { ProductCardW } from './widget/product_card_w';
 
-/** A fixed seed, so a failure repeats; PROPERTY_RUNS and PROPERTY_SEED widen or move the search. */
-const runs = {
-  numRuns: Number(process.env.PROPERTY_RUNS ?? 200),
-  seed: Number(process.env.PROPERTY_SEED ?? 1226),
-};
+// A fixed seed, so a failure repeats; PROPERTY_RUNS multiplies the runs, PROPERTY_SEED moves them.
+const runs = propertyParams(200);
 
 let platform: FakePlatform;
 const data = () => platform.preferences.store.data;
@@ -141,45 +139,49 @@ function expectPrototypesUntouched() {
 }
 
 describe('stored carts that were changed behind the app', () => {
-  it('read without failing, keep every untouched line, add at once and keep the old text aside', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        ids,
-        fc.array(lineArb, { minLength: 6, maxLength: 6 }),
-        mutation,
-        quietly(async (idList: string[], lines: Line[], m: Mutation) => {
-          platform = installFakePlatform();
-          SharedPrefUtil.reset();
-          SharedPrefCartNotifier.reset();
-          const values = idList.map((id, i) => lineJson(id, lines[i]));
-          const { touched, whole } = mutate(values, m);
-          let text = `{${idList.map((id, i) => `${JSON.stringify(id)}:${values[i]}`).join(',')}`;
-          if (m.kind === 'top') text += `,${JSON.stringify(m.key)}:${m.value}`;
-          text += '}';
-          if (m.kind === 'truncate') text = text.slice(0, m.cut % text.length);
-          data().set('cartItem', text);
+  it(
+    'read without failing, keep every untouched line, add at once and keep the old text aside',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          ids,
+          fc.array(lineArb, { minLength: 6, maxLength: 6 }),
+          mutation,
+          quietly(async (idList: string[], lines: Line[], m: Mutation) => {
+            platform = installFakePlatform();
+            SharedPrefUtil.reset();
+            SharedPrefCartNotifier.reset();
+            const values = idList.map((id, i) => lineJson(id, lines[i]));
+            const { touched, whole } = mutate(values, m);
+            let text = `{${idList.map((id, i) => `${JSON.stringify(id)}:${values[i]}`).join(',')}`;
+            if (m.kind === 'top') text += `,${JSON.stringify(m.key)}:${m.value}`;
+            text += '}';
+            if (m.kind === 'truncate') text = text.slice(0, m.cut % text.length);
+            data().set('cartItem', text);
 
-          const cart = SharedPrefCartNotifier.shared;
-          await cart.ready;
-          expectPrototypesUntouched();
-          const shown = new Map(cart.currentCartItem.value.map((l) => [l.id, l.quantity]));
-          idList.forEach((id, i) => {
-            if (!whole && i !== touched) expect(shown.get(id)).toBe(lines[i].quantity);
-          });
+            const cart = SharedPrefCartNotifier.shared;
+            await cart.ready;
+            expectPrototypesUntouched();
+            const shown = new Map(cart.currentCartItem.value.map((l) => [l.id, l.quantity]));
+            idList.forEach((id, i) => {
+              if (!whole && i !== touched) expect(shown.get(id)).toBe(lines[i].quantity);
+            });
 
-          await cart.saveCartItemToPref(ProductCardW.fromMap('added', { price: 1 }), 2);
-          expect(cart.lineOf('added')?.quantity).toBe(2);
-          const after = parseJson(data().get('cartItem')!) as Record<string, unknown>;
-          const kept = Object.keys(after);
-          const lost = idList.filter((id) => !kept.includes(id));
-          // a line the entry no longer holds is in the text kept aside
-          if (lost.length > 0) expect(data().get('cartItem_unreadable')).toBe(text);
-          expectPrototypesUntouched();
-        }),
-      ),
-      runs,
-    );
-  });
+            await cart.saveCartItemToPref(ProductCardW.fromMap('added', { price: 1 }), 2);
+            expect(cart.lineOf('added')?.quantity).toBe(2);
+            const after = parseJson(data().get('cartItem')!) as Record<string, unknown>;
+            const kept = Object.keys(after);
+            const lost = idList.filter((id) => !kept.includes(id));
+            // a line the entry no longer holds is in the text kept aside
+            if (lost.length > 0) expect(data().get('cartItem_unreadable')).toBe(text);
+            expectPrototypesUntouched();
+          }),
+        ),
+        runs,
+      );
+    },
+    propertyTimeout(200, 5),
+  );
 });
 
 describe('order histories that were changed behind the app', () => {
@@ -196,48 +198,52 @@ describe('order histories that were changed behind the app', () => {
       }).toJson(),
     );
 
-  it('read without failing, keep every untouched order, and keep the old text aside', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.integer({ min: 1, max: 5 }),
-        fc.array(lineArb, { minLength: 5, maxLength: 5 }),
-        mutation,
-        quietly(async (count: number, lines: Line[], m: Mutation) => {
-          platform = installFakePlatform();
-          SharedPrefUtil.reset();
-          await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
-          await platform.cloud.signInAnonymously();
-          const orders = Array.from({ length: count }, (_, i) =>
-            orderJson(`o${i}`, i, lineJson(`l${i}`, lines[i])),
-          );
-          const { touched, whole } = mutate(
-            orders,
-            m.kind === 'top' ? { kind: 'truncate', cut: Number.MAX_SAFE_INTEGER } : m,
-          );
-          let text = `[${orders.join(',')}]`;
-          if (m.kind === 'truncate') text = text.slice(0, m.cut % text.length);
-          data().set('OrderHistory', text);
+  it(
+    'read without failing, keep every untouched order, and keep the old text aside',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.integer({ min: 1, max: 5 }),
+          fc.array(lineArb, { minLength: 5, maxLength: 5 }),
+          mutation,
+          quietly(async (count: number, lines: Line[], m: Mutation) => {
+            platform = installFakePlatform();
+            SharedPrefUtil.reset();
+            await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
+            await platform.cloud.signInAnonymously();
+            const orders = Array.from({ length: count }, (_, i) =>
+              orderJson(`o${i}`, i, lineJson(`l${i}`, lines[i])),
+            );
+            const { touched, whole } = mutate(
+              orders,
+              m.kind === 'top' ? { kind: 'truncate', cut: Number.MAX_SAFE_INTEGER } : m,
+            );
+            let text = `[${orders.join(',')}]`;
+            if (m.kind === 'truncate') text = text.slice(0, m.cut % text.length);
+            data().set('OrderHistory', text);
 
-          const read = await FirestoreServices.getOrderHistory();
-          expectPrototypesUntouched();
-          const readIds = read.map((o) => o.id);
-          for (let i = 0; i < count; i++)
-            if (!whole && i !== touched) expect(readIds).toContain(`o${i}`);
+            const read = await FirestoreServices.getOrderHistory();
+            expectPrototypesUntouched();
+            const readIds = read.map((o) => o.id);
+            for (let i = 0; i < count; i++)
+              if (!whole && i !== touched) expect(readIds).toContain(`o${i}`);
 
-          await FirestoreServices.setOrderStore(
-            new OrderStoreModel({
-              date: new Date(2025, 0, 1),
-              checkOutUserDetails: new CheckOutOrderModel(),
-            }),
-          );
-          const after = (parseJson(data().get('OrderHistory')!) as JsonMap[]).map((o) => o.id);
-          expect(after).toContain('doc1');
-          // an order the entry no longer holds is in the text kept aside
-          if (after.length < count + 1) expect(data().get('OrderHistory_unreadable')).toBe(text);
-          expectPrototypesUntouched();
-        }),
-      ),
-      runs,
-    );
-  });
+            await FirestoreServices.setOrderStore(
+              new OrderStoreModel({
+                date: new Date(2025, 0, 1),
+                checkOutUserDetails: new CheckOutOrderModel(),
+              }),
+            );
+            const after = (parseJson(data().get('OrderHistory')!) as JsonMap[]).map((o) => o.id);
+            expect(after).toContain('doc1');
+            // an order the entry no longer holds is in the text kept aside
+            if (after.length < count + 1) expect(data().get('OrderHistory_unreadable')).toBe(text);
+            expectPrototypesUntouched();
+          }),
+        ),
+        runs,
+      );
+    },
+    propertyTimeout(200, 5),
+  );
 });

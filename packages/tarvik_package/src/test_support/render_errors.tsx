@@ -17,6 +17,33 @@ class Catch extends Component<{ onError: (e: unknown) => void; children: ReactNo
   }
 }
 
+type OriginData = { windowsInSameOrigin?: object[] };
+
+/**
+ * jsdom lists every same-origin frame window it ever made and never takes a closed one off the
+ * list, so a long property run over blocks with frames would run out of memory. Closed windows
+ * (they have no document left) are dropped.
+ */
+export function releaseClosedFrames(): void {
+  const origin = (window as unknown as { _currentOriginData?: OriginData })._currentOriginData;
+  const list = origin?.windowsInSameOrigin;
+  if (!Array.isArray(list)) return;
+  const open = list.filter((w) => w === window || '_document' in w);
+  list.splice(0, list.length, ...open);
+}
+
+/**
+ * jsdom keeps the sheet of a removed <style> in `document.styleSheets`, and with it the whole
+ * removed tree (frames and their windows included). A sheet whose type is not CSS is dropped
+ * when its text changes, so the views' own style elements are turned off before they go.
+ */
+function releaseStyleSheets(): void {
+  for (const style of document.body.querySelectorAll('style')) {
+    style.type = 'text/plain';
+    style.textContent = '';
+  }
+}
+
 /**
  * Shows each view that `build` gives on one page of a toolkit app, lets its effects run, unmounts
  * it, and gives what the views threw (nothing when all went well).
@@ -41,7 +68,9 @@ export async function renderErrors(
     });
     await act(async () => {});
   } finally {
+    releaseStyleSheets();
     cleanup();
+    releaseClosedFrames();
     quiet.mockRestore();
   }
   return errors;

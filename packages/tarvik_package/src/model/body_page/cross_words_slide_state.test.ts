@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../util/debug_log';
 import { Random } from '../../util/random';
 import { CrossWordW } from '../widget/cross_word_w';
-import { CrosswordAnswer, CrossWordSlideState } from './cross_words_slide_state';
+import { CrosswordAnswer, CrossWordSlideState, maxGridSide } from './cross_words_slide_state';
 
 const O = WSOrientation;
 
@@ -108,6 +108,21 @@ describe('generateRandomWord', () => {
     expect(s.answers.value).toEqual([]);
     expect(s.letterAt(0)).toBe('');
     expect(s.nothingToFind).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [maxGridSide, false],
+    [maxGridSide + 1, true],
+    [6520, true],
+  ])('a longest word of %i letters: nothing to find is %s', (length, nothing) => {
+    const generate = vi.spyOn(WordSearch.prototype, 'newPuzzle');
+    const { s } = slide(['x'.repeat(length), 'cat']);
+    s.start();
+    expect(s.nothingToFind).toBe(nothing);
+    expect(generate).toHaveBeenCalledTimes(nothing ? 0 : 1);
+    // The page draws side × side cells: a level it cannot show keeps the small default.
+    expect(s.side).toBe(nothing ? 7 : length);
     vi.restoreAllMocks();
   });
 

@@ -71,6 +71,13 @@ const orientations = [
   WSOrientation.verticalUp,
 ];
 
+/**
+ * The longest grid side a level may ask for. A phone cannot draw more cells than that across its
+ * width, and a grid as wide as a word of thousands of letters would stall the page; such a level
+ * is treated like one whose words cannot be placed.
+ */
+export const maxGridSide = 100;
+
 /** One level: its generated grid, its answers and the drag over the cells. */
 export class CrossWordSlideState extends ChangeNotifier {
   side = 7;
@@ -117,7 +124,14 @@ export class CrossWordSlideState extends ChangeNotifier {
   generateRandomWord(): void {
     const words = this.block.wordsList;
     const longest = words.reduce((m, w) => Math.max(m, w.length), 0);
-    this.side = longest < 9 ? longest + 1 : longest;
+    const side = longest < 9 ? longest + 1 : longest;
+    if (side > maxGridSide) {
+      debugLog(`crossWord: a grid of ${side} cells a side is too large to show`);
+      this.nothingToFind = true;
+      this.notifyListeners();
+      return;
+    }
+    this.side = side;
     this.notifyListeners();
     const settings = new WSSettings({ width: this.side, height: this.side, orientations });
     const arabic = words.filter((w) => this.isProbablyArabic(w)).length;

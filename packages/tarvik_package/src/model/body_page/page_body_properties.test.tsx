@@ -21,40 +21,53 @@ import {
   propertyParams,
   propertyTimeout,
   prototypeChanges,
+  typeKeepingFailure,
+  type Json,
 } from '../../test_support/json_mutations';
 import { renderErrors } from '../../test_support/render_errors';
 import { Toast } from '../../toolkit/toast';
 import { captureDebugLog } from '../../util/debug_log';
 import { IsoDateFormatError } from '../../util/iso_date';
-import { JsonTypeError, type JsonMap } from '../../util/json';
+import { JsonTypeError, asMap, parseJson, type JsonMap } from '../../util/json';
 import { SharedPrefUtil } from '../../util/shared_pref_util';
 import { PageW } from '../page_w';
 import { PageType } from '../page_type';
 import { SearchNotifiers } from '../search_notifier';
+import { SharedPrefCartNotifier } from '../shared_pref_cart_notifier';
 import type { BaseWidget } from '../widget/base_widget';
 import '../widget/register_blocks';
 import { widgetTypes } from '../widget/widget_type';
+import { DynamicPage } from '../../ostrel_pages/dynamic_page';
 import { AudioPageState } from './play_list_audio/audio_page_state';
 import { SingletonAudioPlayer } from './play_list_audio/singleton_audio_player';
 
-// Every demo page with its own block list, but the shop's pages.
+// Every demo page with its own block list, but the cart and the order history, which show the
+// stored cart and orders instead (their own properties damage those).
 const demo = resolve(import.meta.dirname, '../../../../../demo');
-const shop = [PageType.StoreAdvance, PageType.Cart, PageType.OrderHistory];
-const pages = (
-  JSON.parse(readFileSync(join(demo, 'app.json'), 'utf8')) as { pages: JsonMap[] }
-).pages
+const storedData = [PageType.Cart, PageType.OrderHistory];
+const demoPages = (JSON.parse(readFileSync(join(demo, 'app.json'), 'utf8')) as { pages: JsonMap[] })
+  .pages;
+const pages = demoPages
   .map((json) => ({ json, page: PageW.fromSnapshot(json) }))
-  .filter(({ page }) => page.widgets !== undefined && !shop.includes(page.pageType!))
+  .filter(({ page }) => page.widgets !== undefined && !storedData.includes(page.pageType!))
   .map(({ json, page }) => ({
     json,
     list: jsonTree(readFileSync(join(demo, page.widgets!), 'utf8')),
   }));
+// The demo's block lists by address, kept on the device as a shell finds them.
+const blockLists = new Map(
+  demoPages
+    .map((json) => PageW.fromSnapshot(json).widgets)
+    .filter((url): url is string => url !== undefined)
+    .map((url) => [url, readFileSync(join(demo, url), 'utf8')]),
+);
 
 const runs = 100;
 let platform: FakePlatform;
 let log: ReturnType<typeof captureDebugLog>;
 
 function reset() {
+  SharedPrefCartNotifier.reset();
   SingletonAudioPlayer.reset();
   AudioPageState.reset();
   PlaylistPlayers.reset();
@@ -113,6 +126,45 @@ describe('a page whose stored block list is damaged', () => {
               blocks,
             ),
           ]);
+          expect(errors).toEqual([]);
+          expect(prototypeChanges()).toEqual([]);
+        }),
+        propertyParams(runs),
+      );
+    },
+    propertyTimeout(runs, 150),
+  );
+});
+
+describe('a page whose record in the app definition is damaged', () => {
+  it(
+    'reads and opens as its shell, app bar icons and blocks shown, or fails as a definition',
+    async () => {
+      const records = fc.constantFrom(...demoPages).chain((json) =>
+        anyMutatedJsonText(json as Json, {
+          kinds: widgetTypes,
+          maxTextLength: 20000,
+          maxListLength: 60,
+          maxDepth: 100,
+        }),
+      );
+      await fc.assert(
+        fc.asyncProperty(records, async ({ text, keepsTypes }) => {
+          reset();
+          SharedPrefUtil.reset();
+          platform.preferences.store.data.clear();
+          for (const [url, list] of blockLists)
+            platform.preferences.store.data.set(`widgets_${url}`, list);
+          platform.http.handler = () => fakeResponse('', 404);
+          let page: PageW;
+          try {
+            page = PageW.fromSnapshot(asMap(parseJson(text), 'page'));
+          } catch (e) {
+            // A record that does not read fails the definition, which the loading handles.
+            if (keepsTypes && !typeKeepingFailure(e)) throw e;
+            return;
+          }
+          const errors = await renderErrors(() => [new DynamicPage(page).build()]);
           expect(errors).toEqual([]);
           expect(prototypeChanges()).toEqual([]);
         }),
