@@ -237,7 +237,17 @@ export const journeys: Journey[] = [
       if ((await page.getByTestId('qr-scan-page').count()) > 0) await page.goBack();
       await page.waitForTimeout(600);
 
-      await tapBlock(page, 'bl_button_reward');
+      await topPage(page).getByTestId('drawer-button').click();
+      await page.waitForTimeout(600);
+      await shot('blocks-drawer');
+    },
+  },
+  {
+    name: 'reward-button',
+    run: async (page, shot) => {
+      await openFromHome(page, 'home_to_blocks', 'blocks');
+      // The badge covers the button and takes the tap.
+      await (await scrollToBlock(page, 'bl_button_reward')).getByTestId('reward-badge-tap').click();
       const dialog = page.getByRole('dialog');
       await dialog.waitFor({ timeout });
       await steady(page);
@@ -247,11 +257,6 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(300);
       await shot('rewarded-ad');
       await closeTestAds(page);
-      await page.keyboard.press('Escape');
-
-      await topPage(page).getByTestId('drawer-button').click();
-      await page.waitForTimeout(600);
-      await shot('blocks-drawer');
     },
   },
   {

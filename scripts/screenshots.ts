@@ -25,13 +25,14 @@ const only = arg('only');
 const locales = arg('locale') ?? ['en', 'ar'];
 /** Further screenfuls of one page at most (the longest demo page takes about a dozen). */
 const maxScrolls = 20;
-/** The screens shown in the README: English, page id → file name. */
+/** The screens shown in the README: English, page id or journey shot → file name. */
 const docsShots: Record<string, string> = {
   home: 'home',
   more_blocks: 'blocks',
   store: 'shop',
   quiz: 'quiz',
-  cross_words: 'word-search',
+  // A level with its words found says more than the grid alone.
+  'word-search-level-1-done': 'word-search',
   playlist: 'playlist',
 };
 
@@ -152,6 +153,8 @@ async function shootLocale(browser: Browser, url: string, locale: string, links:
     await settle(page);
     const shot = async (name: string) => {
       await page.screenshot({ path: resolve(outDir, `${locale}/${prefix}-${name}.png`) });
+      const doc = docsShots[name];
+      if (docs && doc) await writeDoc(page, doc);
       console.log(`${locale}/${prefix}-${name}`);
     };
     try {
