@@ -28,7 +28,7 @@ export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGall
   return (
     // The minimum gives way to a narrower parent (a grid tile), and the thumbnail takes the width
     // it is given, as a box with a minimum size does: no empty card beside a fixed-size image.
-    <div style={{ margin: 1, minWidth: 'min(130px, 100%)', minHeight: 130 }}>
+    <div style={{ margin: 1, minWidth: 'min(130px, 100% - 2px)', minHeight: 130 }}>
       <Card elevation={4} sx={{ m: 0, bgcolor: 'transparent', borderRadius: '8px' }}>
         <div
           ref={box}
