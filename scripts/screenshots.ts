@@ -4,12 +4,12 @@
  * (not committed). `--docs` also writes the few shown in the README, small, to docs/screenshots/.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { createHash } from 'node:crypto';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startServer } from '../server/src/server';
 import { chromiumPath } from '../tests/e2e/chromium';
 import { scrollToBlock, topPage } from '../tests/e2e/pages';
+import { journeys } from './screenshot_journeys';
 
 const repo = resolve(import.meta.dirname, '..');
 const outDir = resolve(repo, 'screenshots');
@@ -23,15 +23,16 @@ const arg = (name: string) =>
     .split(',');
 const only = arg('only');
 const locales = arg('locale') ?? ['en', 'ar'];
-/** Further screenfuls of one page at most. */
-const maxScrolls = 6;
-/** The screens shown in the README: English, page id → file name. */
+/** Further screenfuls of one page at most (the longest demo page takes about a dozen). */
+const maxScrolls = 20;
+/** The screens shown in the README: English, page id or journey shot → file name. */
 const docsShots: Record<string, string> = {
   home: 'home',
   more_blocks: 'blocks',
   store: 'shop',
   quiz: 'quiz',
-  cross_words: 'word-search',
+  // A level with its words found says more than the grid alone.
+  'word-search-level-1-done': 'word-search',
   playlist: 'playlist',
 };
 
@@ -70,19 +71,27 @@ async function closeTestAds(page: Page): Promise<void> {
   while ((await close.count()) > 0) await close.first().click();
 }
 
-/** Shoots the top page, then a screenful further each time, until the view stops changing. */
+/** Where every scrolled box of the document stands; the same after a wheel turn means the end. */
+const scrollState = (page: Page) =>
+  page.evaluate(() =>
+    [document.scrollingElement, ...document.querySelectorAll('*')]
+      .filter((e): e is Element => e !== null && (e.scrollTop > 0 || e.scrollLeft > 0))
+      .map((e) => `${e.scrollTop}`)
+      .join(','),
+  );
+
+/** Shoots the top page, then a screenful further each time, until the page scrolls no further. */
 async function shootPage(page: Page, name: string): Promise<void> {
-  const first = await page.screenshot({ path: resolve(outDir, `${name}.png`) });
-  let last = createHash('sha1').update(first).digest('hex');
+  await page.screenshot({ path: resolve(outDir, `${name}.png`) });
+  let last = await scrollState(page);
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   for (let i = 1; i <= maxScrolls; i++) {
     await page.mouse.wheel(0, viewport.height - 140);
     await page.waitForTimeout(500);
-    const shot = await page.screenshot();
-    const hash = createHash('sha1').update(shot).digest('hex');
-    if (hash === last) break;
-    last = hash;
-    await writeFile(resolve(outDir, `${name}-${i}.png`), shot);
+    const now = await scrollState(page);
+    if (now === last) break;
+    last = now;
+    await page.screenshot({ path: resolve(outDir, `${name}-${i}.png`) });
   }
 }
 
@@ -94,6 +103,8 @@ async function shootLocale(browser: Browser, url: string, locale: string, links:
     isMobile: true,
     hasTouch: true,
   });
+  // Shares without a share sheet copy their text.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await context.newPage();
   const start = async () => {
     await page.goto(url);
@@ -129,6 +140,29 @@ async function shootLocale(browser: Browser, url: string, locale: string, links:
     if (docs && doc) await writeDoc(page, doc);
     await shootPage(page, name);
     console.log(`${name}`);
+  }
+
+  // The screens behind the pages, each journey from a fresh start.
+  for (const [i, journey] of journeys.entries()) {
+    if (only && !only.includes(journey.name)) continue;
+    const prefix = String(links.length + 3 + i).padStart(2, '0');
+    await page.goto(url + (journey.query ?? ''));
+    await page.getByTestId('test-ad').or(topPage(page)).first().waitFor();
+    await closeTestAds(page);
+    await topPage(page).waitFor();
+    await settle(page);
+    const shot = async (name: string) => {
+      await page.screenshot({ path: resolve(outDir, `${locale}/${prefix}-${name}.png`) });
+      const doc = docsShots[name];
+      if (docs && doc) await writeDoc(page, doc);
+      console.log(`${locale}/${prefix}-${name}`);
+    };
+    try {
+      await journey.run(page, shot, locale);
+    } catch (e) {
+      console.error(`${locale} ${journey.name}: ${(e as Error).message.split('\n')[0]}`);
+      process.exitCode = 1;
+    }
   }
   await context.close();
 }

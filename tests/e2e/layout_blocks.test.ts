@@ -74,6 +74,32 @@ test.describe('layout and spacing blocks', () => {
     }
     await page.screenshot({ path: shotPath('grid-buttons') });
   });
+
+  test('a gallery thumbnail takes the width of its grid tile or its list, with no empty card beside it', async ({
+    open,
+  }) => {
+    const page = await open();
+    const widths = async (id: string) => {
+      const block = await scrollToBlock(page, id);
+      const thumb = block.getByTestId('image-gallery');
+      await expect(thumb.locator('img')).toBeVisible();
+      return {
+        block: Math.round((await block.boundingBox())!.width),
+        card: Math.round((await thumb.locator('xpath=..').boundingBox())!.width),
+        image: Math.round((await thumb.locator('img').boundingBox())!.width),
+      };
+    };
+    await openPage(page, 'home_to_grid', 'blocks_grid');
+    // A 360-wide screen has three tiles of about 117, narrower than the thumbnail's 130.
+    const tile = await widths('bg_gallery_0');
+    expect(tile.block).toBeLessThan(130);
+    expect(tile.image).toBe(tile.block - 2);
+    await page.goBack();
+    await openPage(page, 'home_to_blocks', 'blocks');
+    const row = await widths('bl_gallery');
+    expect(row.image).toBe(row.block - 2);
+    expect(row.card).toBe(row.image);
+  });
 });
 
 test.describe('the counter', () => {

@@ -26,7 +26,9 @@ export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGall
   };
 
   return (
-    <div style={{ margin: 1, minWidth: 130, minHeight: 130 }}>
+    // The minimum gives way to a narrower parent (a grid tile), and the thumbnail takes the width
+    // it is given, as a box with a minimum size does: no empty card beside a fixed-size image.
+    <div style={{ margin: 1, minWidth: 'min(130px, 100% - 2px)', minHeight: 130 }}>
       <Card elevation={4} sx={{ m: 0, bgcolor: 'transparent', borderRadius: '8px' }}>
         <div
           ref={box}
@@ -39,12 +41,12 @@ export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGall
             onTap={onTap}
             label={widget.searchKey}
             child={
-              <div style={{ borderRadius: 8, overflow: 'hidden', width: 130, height: 130 }}>
+              <div style={{ borderRadius: 8, overflow: 'hidden', width: '100%', height: 130 }}>
                 <ReusableCachedNetworkImage
                   imageUrl={widget.url}
-                  width={130}
+                  width="100%"
                   height={130}
-                  placeholderWidth={130}
+                  placeholderWidth="100%"
                   placeholderHeight={130}
                   memCacheWidth={230}
                   memCacheHeight={230}

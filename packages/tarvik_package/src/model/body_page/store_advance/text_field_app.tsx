@@ -75,7 +75,8 @@ export function TextFieldApp({
           '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
             borderColor: '#C62828',
           },
-          '& .MuiInputLabel-root': { top: 4, left: 40 },
+          // The hint starts where typed text starts: after the icon's 48 and the input's own padding.
+          '& .MuiInputLabel-root': { top: -3, left: prefixIcon ? 64 : 16 },
           '& legend': { display: 'none' },
         }}
       />
