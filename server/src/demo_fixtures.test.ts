@@ -230,9 +230,12 @@ describe('the demo app', () => {
     }
   });
 
-  it('says "no update" by default, and names a later definition when one is due', async () => {
+  it('says "no update" at the first start, and names the later definition after it', async () => {
     const appconf = await (await post('/appconf.php', { appId: 'demo' })).json();
     expect(Date.now() - appconf.posttime).toBeLessThan(appconf.waittime);
+    const second = await (await post('/appconf.php', { appId: 'demo' })).json();
+    expect(Date.now() - second.posttime).toBeGreaterThanOrEqual(second.waittime);
+    expect(second.json_url).toBe(appconf.json_url);
     const check = await (await post('/v2.php', { flag: '41', AppID: 'demo' })).json();
     expect(Number(check.timenow) - Number(check.lastUpdate)).toBeLessThan(Number(check.waittime));
 

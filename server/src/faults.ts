@@ -10,10 +10,12 @@ export type RouteName = (typeof ROUTES)[number];
 
 /**
  * What an update check answers. "none": the service knows the app and nothing is due yet;
- * "due": the wait is over, so "json_url" should be loaded; "noAnswer": "value" 0.
+ * "due": the wait is over, so "json_url" should be loaded; "dueAfterFirst": "none" to the first
+ * check of the server's run and "due" to every later one, so a second start of the app gets the
+ * later definition; "noAnswer": "value" 0.
  */
-export type UpdateMode = 'none' | 'due' | 'noAnswer';
-const UPDATE_MODES: readonly string[] = ['none', 'due', 'noAnswer'];
+export type UpdateMode = 'none' | 'due' | 'dueAfterFirst' | 'noAnswer';
+const UPDATE_MODES: readonly string[] = ['none', 'due', 'dueAfterFirst', 'noAnswer'];
 
 /**
  * Faults of the transport, applied in this order: wait, then drop / status / broken body.
@@ -122,6 +124,15 @@ export function parseFaults(raw: unknown, where = 'faults'): Faults {
       out[route] = parseRoute(`${where}.${route}`, v, ROUTE_KEYS[route]);
     } else
       throw new FaultsError(`${where}.${key}: unknown route (${['all', ...ROUTES].join(', ')})`);
+  }
+  return out;
+}
+
+/** Two sets as one, route by route: the second's switches over the first's. */
+export function mergeFaults(under: Faults, over: Faults): Faults {
+  const out: Faults = { ...under };
+  for (const key of ['all', ...ROUTES] as const) {
+    if (over[key]) (out as Record<string, RouteFaults>)[key] = { ...under[key], ...over[key] };
   }
   return out;
 }

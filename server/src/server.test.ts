@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RouteName } from './faults';
+import type { Faults, RouteName } from './faults';
 import { startServer, type RunningServer } from './server';
 
 let tmp: string;
@@ -39,6 +39,7 @@ beforeAll(async () => {
   await put(fixtures, 'pages/home.json', '[{"ID":"a","type":"Text","weight":25.0,"value":{}}]');
   await put(fixtures, 'pages/p2.json', '[]');
   await put(fixtures, 'config/ads.json', '[{"type":"Banner"}]');
+  await put(fixtures, 'media/digits.bin', '01234567');
 });
 
 afterAll(async () => {
@@ -50,7 +51,9 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
-async function start(opts: { testMode?: boolean; fixtures?: string } = {}): Promise<RunningServer> {
+async function start(
+  opts: { testMode?: boolean; fixtures?: string; faults?: Faults } = {},
+): Promise<RunningServer> {
   const s = await startServer({ root, fixtures: opts.fixtures ?? fixtures, port: 0, ...opts });
   running.push(s);
   return s;
@@ -146,6 +149,26 @@ describe('the file server', () => {
     });
   });
 
+  it.each([
+    ['bytes=2-5', 206, 'bytes 2-5/8', '2345'],
+    ['bytes=6-', 206, 'bytes 6-7/8', '67'],
+    ['bytes=-3', 206, 'bytes 5-7/8', '567'],
+    ['bytes=4-100', 206, 'bytes 4-7/8', '4567'],
+    ['bytes=8-9', 416, 'bytes */8', ''],
+    ['bytes=0-1,4-5', 200, null, '01234567'],
+    ['items=0-1', 200, null, '01234567'],
+  ])(
+    'answers the range %s with %i (%s), so media can seek',
+    async (range, status, contentRange, body) => {
+      const s = await start();
+      const res = await fetch(s.url + '/media/digits.bin', { headers: { Range: range } });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-range')).toBe(contentRange);
+      expect(res.headers.get('accept-ranges')).toBe('bytes');
+      expect(await res.text()).toBe(body);
+    },
+  );
+
   it('keeps its own set-up files private', async () => {
     const s = await start();
     for (const path of ['/service.json', '/faults.json', '/hosts.json']) {
@@ -203,6 +226,23 @@ describe('the file server', () => {
     s.setFaults({ appconf: { update } });
     expect(holds(await (await post(s, '/appconf.php', fields)).json())).toBe(true);
   });
+
+  it.each(['appconf', 'check'] as const)(
+    '%s with "dueAfterFirst": nothing due at the first check of the run, due at every later one',
+    async (route) => {
+      const s = await start();
+      s.setFaults({ [route]: { update: 'dueAfterFirst' } });
+      const ask = async () => {
+        if (route === 'appconf') {
+          const b = await (await post(s, '/appconf.php', { appId: 'app1' })).json();
+          return Date.now() - b.posttime >= b.waittime;
+        }
+        const b = await (await post(s, '/v2.php', { flag: '41', AppID: 'app1' })).json();
+        return Number(b.timenow) - Number(b.lastUpdate) >= Number(b.waittime);
+      };
+      expect([await ask(), await ask(), await ask()]).toEqual([false, true, true]);
+    },
+  );
 });
 
 describe('the content service', () => {
@@ -407,6 +447,18 @@ describe('fault switches', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ value: 1, json_url: 'app.json' });
     await expect(fetch(s.url + '/a.json')).rejects.toThrow(TypeError);
+  });
+
+  it('switches given at the start lie over faults.json and under the laid-over ones', async () => {
+    const s = await start({ faults: { appconf: { update: 'noAnswer' } } });
+    expect(await (await post(s, '/appconf.php', { appId: 'app1' })).json()).toEqual({ value: 0 });
+    // The fixture's own switches of other routes stay.
+    const geo = await post(s, '/json');
+    expect(await geo.json()).toEqual({ countryCode: 'DE' });
+    s.setFaults({ appconf: { update: 'none' } });
+    expect(await (await post(s, '/appconf.php', { appId: 'app1' })).json()).toMatchObject({
+      value: 1,
+    });
   });
 
   it.each([

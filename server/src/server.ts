@@ -16,12 +16,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import {
   FaultsError,
   hasTransportFault,
+  mergeFaults,
   parseFaults,
   routeFaults,
   withoutTransportFaults,
   type Faults,
   type RouteFaults,
   type RouteName,
+  type UpdateMode,
 } from './faults';
 import { loadDefaultFaults, loadServiceData, SERVER_FILES, type ServiceData } from './fixtures';
 import { cacheControlFor, findFile, sendFile } from './static_files';
@@ -35,6 +37,8 @@ export interface StartOptions {
   port?: number;
   /** Opens "/__control". */
   testMode?: boolean;
+  /** Switches laid over the fixture's faults.json, as if written there. */
+  faults?: Faults;
   /**
    * Serves the shell's service worker; off in test mode unless a test turns it on, so a worker
    * left from one page load never answers for the next test's server.
@@ -134,7 +138,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const { root, fixtures, port = 0, testMode = false } = options;
   const serviceWorker = options.serviceWorker ?? !testMode;
   const service: ServiceData = await loadServiceData(fixtures);
-  const defaults: Faults = await loadDefaultFaults(fixtures);
+  const defaults: Faults = mergeFaults(
+    await loadDefaultFaults(fixtures),
+    parseFaults(options.faults ?? {}, 'options.faults'),
+  );
   const jsonUrl = service.jsonUrl ?? DEFAULT_JSON_URL;
 
   let over: Faults = {};
@@ -200,6 +207,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await answer(f);
   }
 
+  /** Update checks answered so far, per route, for "dueAfterFirst". */
+  const checksAnswered = new Map<RouteName, number>();
+
+  /** The age of the current definition that the check reports, after the mode. */
+  function definitionAge(route: RouteName, mode: UpdateMode): number {
+    const earlier = checksAnswered.get(route) ?? 0;
+    checksAnswered.set(route, earlier + 1);
+    const due = mode === 'due' || (mode === 'dueAfterFirst' && earlier > 0);
+    return due ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+  }
+
   function knownApp(id: string | undefined): boolean {
     return service.appId === undefined || id === service.appId;
   }
@@ -208,7 +226,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const mode = f.update ?? 'none';
     if (mode === 'noAnswer' || !knownApp(appId)) return { value: 0 };
     const now = Date.now();
-    const age = mode === 'due' ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+    const age = definitionAge('appconf', mode);
     return { value: 1, posttime: now - age, waittime: HOUR_MS, json_url: jsonUrl };
   }
 
@@ -216,7 +234,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const mode = f.update ?? 'none';
     if (mode === 'noAnswer' || !knownApp(appId)) return { value: 0 };
     const now = Date.now();
-    const age = mode === 'due' ? DUE_AGE_MS : NOT_DUE_AGE_MS;
+    const age = definitionAge('check', mode);
     return {
       value: 1,
       timenow: String(now),
@@ -367,7 +385,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       record('files');
       await withFaults('files', req, res, async (f) => {
         if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, { headers: CORS });
+        else await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
       });
       return;
     }
@@ -379,6 +397,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await sendFile(res, shellFile, headOnly, {
       acceptEncoding: req.headers['accept-encoding'],
       cacheControl: cacheControlFor(path),
+      range: req.headers.range,
     });
   }
 

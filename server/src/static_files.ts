@@ -129,6 +129,8 @@ export interface SendOptions {
   /** The request's Accept-Encoding; a compressed copy beside the file is sent when it accepts one. */
   acceptEncoding?: string;
   cacheControl?: string;
+  /** The request's Range header; one byte range of the file is sent for it. */
+  range?: string;
 }
 
 async function fileInfo(file: string): Promise<Stats | undefined> {
@@ -140,35 +142,82 @@ async function fileInfo(file: string): Promise<Stats | undefined> {
   }
 }
 
+/**
+ * The one byte range a "Range" header asks for, as [first, last], inclusive; undefined for no
+ * header or one this server does not serve (several ranges, other units: the whole file goes);
+ * "unsatisfiable" for a range outside the file.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | undefined {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  let first: number;
+  let last: number;
+  if (m[1] === '') {
+    // the last n bytes
+    const n = Number(m[2]);
+    if (n === 0) return 'unsatisfiable';
+    first = Math.max(0, size - n);
+    last = size - 1;
+  } else {
+    first = Number(m[1]);
+    last = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (first >= size || first > last) return 'unsatisfiable';
+  return [first, last];
+}
+
+/** Sends a file; a single byte range is served, so media players can seek in it. */
 export async function sendFile(
   res: ServerResponse,
   file: string,
   headOnly: boolean,
   options: SendOptions = {},
 ): Promise<void> {
-  const { headers = {}, acceptEncoding, cacheControl = 'no-cache' } = options;
+  const { headers = {}, acceptEncoding, cacheControl = 'no-cache', range: rangeHeader } = options;
   const copies = new Map<Encoding, { path: string; info: Stats }>();
   for (const { name, suffix } of ENCODINGS) {
     const info = await fileInfo(file + suffix);
     if (info) copies.set(name, { path: file + suffix, info });
   }
-  const encoding = chooseEncoding(acceptEncoding, [...copies.keys()]);
-  const chosen = encoding ? copies.get(encoding)! : { path: file, info: await stat(file) };
-  res.writeHead(200, {
+  const original = await stat(file);
+  // A range counts bytes of the file as it is, so a ranged reply is never encoded.
+  const range = byteRange(rangeHeader, original.size);
+  const encoding = range === undefined ? chooseEncoding(acceptEncoding, [...copies.keys()]) : undefined;
+  const chosen = encoding ? copies.get(encoding)! : { path: file, info: original };
+  const common = {
     ...headers,
     'Content-Type': contentTypeFor(file),
-    'Content-Length': String(chosen.info.size),
+    'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
     ...(copies.size > 0 ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, {
+      ...common,
+      'Content-Range': `bytes */${original.size}`,
+      'Content-Length': '0',
+    });
+    res.end();
+    return;
+  }
+  const size = chosen.info.size;
+  const [first, last] = range ?? [0, size - 1];
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Length': String(Math.max(0, last - first + 1)),
+    ...(range ? { 'Content-Range': `bytes ${first}-${last}/${size}` } : {}),
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
-  if (headOnly) {
+  if (headOnly || size === 0) {
     res.end();
     return;
   }
   await new Promise<void>((done) => {
-    const stream = createReadStream(chosen.path);
+    const stream = createReadStream(chosen.path, { start: first, end: last });
     // Headers are out: a read error can only cut the reply short.
     stream.on('error', () => {
       res.destroy();

@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollTo, scrollToBlock, topPage } from './pages';
-
-/** Records the URLs the app hands to the browser instead of leaving the page. */
-async function recordLaunches(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    window.open = ((url?: string | URL) => {
-      w.__launched.push(String(url));
-      return null;
-    });
-  });
-}
-const launched = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+import { launched, recordLaunches, scrollTo, scrollToBlock, topPage } from './pages';
 
 async function openBlocksPage(page: Page) {
   await topPage(page).getByText('All blocks', { exact: true }).click();

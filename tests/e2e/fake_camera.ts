@@ -25,6 +25,17 @@ export function writeQrClip(
       }
     }
   }
+  writeGreyClip(path, y, width, height, frames);
+}
+
+/** Writes a Y4M clip whose every frame is the grey-scale picture (one byte a pixel, row by row). */
+export function writeGreyClip(
+  path: string,
+  y: Uint8Array,
+  width: number,
+  height: number,
+  frames = 10,
+): void {
   const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);

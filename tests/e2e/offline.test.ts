@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../../server/src/server';
 import { chromiumPath } from './chromium';
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, test, withoutAppOpenAd } from './fixtures';
 import { scrollTo, topPage } from './pages';
 
 const repo = resolve(import.meta.dirname, '../..');
@@ -74,12 +74,16 @@ test('a new build is served at the next start, never during a run', async () => 
   cpSync(dist, root, { recursive: true });
   const server = await withWorker(root);
   // A browser with a profile of its own, so closing it and starting it again is a real restart.
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       viewport: { width: 360, height: 740 },
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
+    // Straight to the home page, as in every other test.
+    await context.addInitScript(withoutAppOpenAd);
+    return context;
+  };
   try {
     let browser = await launch();
     const page = browser.pages()[0] ?? (await browser.newPage());

@@ -5,9 +5,16 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_pl
 import { captureDebugLog } from '../util/debug_log';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 import { AdEvent, AdType } from './ad_event';
-import { AdsUtils, facebookRetryFirstMs, lastStartAppIdInitKey } from './ads_utils';
+import {
+  AdsUtils,
+  facebookRetryFirstMs,
+  lastStartAppIdInitKey,
+  networkInitTimeoutMs,
+} from './ads_utils';
 import type { AdSimulation } from './networks/ad_simulation';
 import { AdNetworks, installSimulatedAdNetworks } from './networks/ad_networks';
+import { TarvikAdsUtil } from './tarvik_ads_util';
+import type { BuildContext } from '../toolkit/build_context';
 
 const t0 = new Date(2024, 0, 1, 12, 0, 0).getTime();
 let sim: AdSimulation;
@@ -26,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   log.stop();
   AdNetworks.reset();
   AdsUtils.reset();
@@ -177,6 +185,33 @@ describe('the network order and its fallbacks', () => {
     await requestAt(0);
     expect(shown()).toEqual(expected);
   });
+
+  it.each([
+    ...cases,
+    ['every network off', () => undefined, []] as Case,
+    [
+      "AdMob's interstitial not loaded yet",
+      () => (admobOn(), sim.setMode('hang', AdType.Admob)),
+      [],
+    ] as Case,
+  ])(
+    '%s: the house ad takes the turn exactly when no network shows one',
+    async (_, setUp, expected) => {
+      const house = vi.spyOn(TarvikAdsUtil, 'showFullScreenAd').mockResolvedValue();
+      const context = {} as BuildContext;
+      setUp();
+      await start();
+      AdsUtils.requestShowFullScreenAd(context, page());
+      await settle();
+      expect(shown()).toEqual(expected);
+      expect(house.mock.calls).toEqual(expected.length === 0 ? [[context]] : []);
+      // Within the gap nothing is asked, the house ad neither.
+      vi.setSystemTime(t0 + 129_000);
+      AdsUtils.requestShowFullScreenAd(context, page());
+      await settle();
+      expect(house).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
+    },
+  );
 
   it('AdMob stays off for the run after a load failure', async () => {
     admobOn();
@@ -388,6 +423,33 @@ describe('init', () => {
     await runInit();
     expect(requests()).toEqual(['StartApp returnAds false', 'Facebook init ']);
   });
+
+  it.each([
+    [AdType.StartApp, 'initStartApp', ['StartApp init ', 'Unity init ', 'Facebook init ']],
+    [
+      AdType.Unity,
+      'initUnity',
+      ['StartApp init ', 'StartApp returnAds true', 'Unity init ', 'Facebook init '],
+    ],
+  ])(
+    'a network that never answers (%s) is logged and skipped after the bound',
+    async (hung, step, asked) => {
+      AppConstant.withStartAppAd = true;
+      AppConstant.startAppIDAndroid = 'start-id';
+      unityOn();
+      AppConstant.withFbAd = true;
+      sim.setMode('hang', hung, 'init');
+      let done = false;
+      void AdsUtils.init().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(networkInitTimeoutMs - 1);
+      expect(done).toBe(false);
+      // Then the networks after it answer as usual.
+      await vi.advanceTimersByTimeAsync(10);
+      expect(done).toBe(true);
+      expect(requests()).toEqual(asked);
+      expect(log.lines).toContain(`${step} e : no answer in 10 s, skipped`);
+    },
+  );
 
   it('a network that fails to start does not stop the others', async () => {
     AppConstant.withStartAppAd = true;

@@ -10,6 +10,7 @@ import { AdEvent, AdType, type FullScreenAdListener } from './ad_event';
 import { BannerAdView } from './banner_ad_view';
 import type { InterstitialAd } from './networks/ad_network';
 import { AdNetworks } from './networks/ad_networks';
+import { TarvikAdsUtil } from './tarvik_ads_util';
 
 export { AdEvent, AdType, type FullScreenAdListener } from './ad_event';
 export { BannerAdView } from './banner_ad_view';
@@ -31,6 +32,8 @@ export const fullScreenAdGapSeconds = 130;
 export const unityInterstitialPlacement = 'Interstitial_Android';
 /** The audience network's interstitial is asked for again after an error, waiting longer each time. */
 export const facebookRetryFirstMs = 30_000;
+/** The longest `init` waits for one network to start before it goes on without it. */
+export const networkInitTimeoutMs = 10_000;
 export const facebookRetryMaxMs = 15 * 60_000;
 
 /** What the audience network reports about its interstitial. */
@@ -111,12 +114,22 @@ export class AdsUtils {
     }
   }
 
-  /** One network's failure must not keep the others, or the home page, waiting. */
+  /**
+   * One network's failure, or a network that never answers, must not keep the others, or the
+   * home page, waiting.
+   */
   private static async _step(name: string, work: () => Promise<unknown>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<true>((resolve) => {
+      timer = setTimeout(() => resolve(true), networkInitTimeoutMs);
+    });
     try {
-      await work();
+      const late = await Promise.race([work().then(() => false), timedOut]);
+      if (late) debugLog(`${name} e : no answer in ${networkInitTimeoutMs / 1000} s, skipped`);
     } catch (e) {
       debugLog(`${name} e : ${describeError(e)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -149,7 +162,7 @@ export class AdsUtils {
     for (const l of [...AdsUtils._onFullScreenAdChangeStateList]) l(event, type);
   }
 
-  private static _showFullScreenAd(_context: BuildContext | undefined): void {
+  private static _showFullScreenAd(context: BuildContext | undefined): void {
     const now = new Date();
     const last = AdsUtils.lastTimeShowFullScreenAd;
     if (last !== undefined) {
@@ -158,41 +171,48 @@ export class AdsUtils {
     }
     // Taken before any network is asked: the gap runs from the request, not from an ad shown.
     AdsUtils.lastTimeShowFullScreenAd = now;
+    let asked = false;
     if (AppConstant.withAdmob && nonEmpty(AppConstant.fullScreenAdIdAndroid)) {
-      AdsUtils._showAdmobFullScreen();
+      asked = AdsUtils._showAdmobFullScreen();
     } else if (AppConstant.withFbAd && nonEmpty(AppConstant.fullScreenFbPlacementIdAndroid)) {
-      AdsUtils._showFacebookFullScreen();
+      asked = AdsUtils._showFacebookFullScreen();
     } else if (AppConstant.withUnity && nonEmpty(AppConstant.unityGameId)) {
-      AdsUtils._showUnityFullScreen();
+      asked = AdsUtils._showUnityFullScreen();
     } else if (AppConstant.withStartAppAd) {
-      AdsUtils._showStartAppFullScreen();
+      asked = AdsUtils._showStartAppFullScreen();
+    }
+    // No network had an ad to show: the builder's own full-screen ad takes the turn, if one is held.
+    if (!asked && context !== undefined) {
+      fireAndForget('showFullScreenAd e :', TarvikAdsUtil.showFullScreenAd(context));
     }
   }
 
-  private static _showAdmobFullScreen(): void {
+  /** Each network step tells whether it put an ad on its way to the screen. */
+  private static _showAdmobFullScreen(): boolean {
     if (AdsUtils._failedToLoadFullScreenAds.includes(AdType.Admob)) {
-      AdsUtils._showFacebookFullScreen();
-      return;
+      return AdsUtils._showFacebookFullScreen();
     }
-    AdsUtils._interstitialAd?.show();
+    const ad = AdsUtils._interstitialAd;
+    ad?.show();
+    return ad !== undefined;
   }
 
-  private static _showFacebookFullScreen(): void {
+  private static _showFacebookFullScreen(): boolean {
     if (
       !nonEmpty(AppConstant.fullScreenFbPlacementIdAndroid) ||
       AdsUtils._failedToLoadFullScreenAds.includes(AdType.Facebook)
     ) {
-      AdsUtils._showUnityFullScreen();
-      return;
+      return AdsUtils._showUnityFullScreen();
     }
-    if (!AppConstant.withFbAd) return;
+    if (!AppConstant.withFbAd) return false;
     const ad = AdsUtils._facebookInterstitial;
     if (ad) ad.show();
     // Nothing held yet (the id came in after start-up): ask for one for the next request.
     else AdsUtils._loadFullScreenFacebook();
+    return ad !== undefined;
   }
 
-  private static _showUnityFullScreen(): void {
+  private static _showUnityFullScreen(): boolean {
     if (AppConstant.withUnity && !AdsUtils._failedToLoadFullScreenAds.includes(AdType.Unity)) {
       const gen = AdsUtils._generation;
       const live = () => gen === AdsUtils._generation;
@@ -205,13 +225,15 @@ export class AdsUtils {
           AdsUtils._failedToLoadFullScreenAds.push(AdType.Unity);
         },
       });
-    } else if (AppConstant.withStartAppAd) {
-      AdsUtils._showStartAppFullScreen();
+      return true;
     }
+    if (AppConstant.withStartAppAd) return AdsUtils._showStartAppFullScreen();
+    return false;
   }
 
-  private static _showStartAppFullScreen(): void {
+  private static _showStartAppFullScreen(): boolean {
     AdNetworks.startApp.showInterstitialNow('');
+    return true;
   }
 
   private static _loadFullScreenAdmob(): void {

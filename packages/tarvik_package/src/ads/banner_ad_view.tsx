@@ -37,6 +37,10 @@ export class BannerAdView {
     return this._disposed;
   }
 
+  setVisible(visible: boolean): void {
+    if (!this._disposed) this.banner.setVisible?.(visible);
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;

@@ -25,6 +25,9 @@ export class BannerCustomAppState extends ChangeNotifier {
   failedList: AdType[] = [];
   private readonly _life = new AbortController();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** No opaque page stands over the slot's own. */
+  private _onTop = true;
+  private _stopWatching?: () => void;
 
   constructor(private readonly context: BuildContext | undefined) {
     super();
@@ -36,6 +39,7 @@ export class BannerCustomAppState extends ChangeNotifier {
 
   start(): void {
     this.page = NavigatorHistory.getLastDynamicPageBy()?.page;
+    this._watchRoute();
     this._later(bannerSlotStartDelayMs, () => {
       if (this.page) this.initBannerAds();
     });
@@ -48,6 +52,7 @@ export class BannerCustomAppState extends ChangeNotifier {
       // The banner that failed is released before the next network's is made.
       this._releaseBanner();
       this.banner = AdsUtils.createBannerAd(this.failedList, this.context, this._onBannerEvent);
+      this.banner?.setVisible(this._onTop);
     }
     this.notifyListeners();
   }
@@ -72,6 +77,24 @@ export class BannerCustomAppState extends ChangeNotifier {
     }
   };
 
+  /** The banner follows its page: hidden while a page covers it, shown again when it is back on top. */
+  private _watchRoute(): void {
+    const navigator = this.context?.navigator;
+    const route = this.context?.route;
+    if (!navigator || !route || this._stopWatching) return;
+    const update = () => {
+      const routes = navigator.routes;
+      const at = routes.indexOf(route);
+      const onTop = at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
+      if (onTop === this._onTop) return;
+      this._onTop = onTop;
+      this.banner?.setVisible(onTop);
+    };
+    navigator.addListener(update);
+    this._stopWatching = () => navigator.removeListener(update);
+    update();
+  }
+
   private _later(ms: number, f: () => void): void {
     const timer = setTimeout(() => {
       this._timers.delete(timer);
@@ -87,6 +110,8 @@ export class BannerCustomAppState extends ChangeNotifier {
 
   override dispose(): void {
     this._life.abort();
+    this._stopWatching?.();
+    this._stopWatching = undefined;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     this._releaseBanner();

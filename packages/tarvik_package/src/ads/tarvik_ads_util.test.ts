@@ -316,6 +316,29 @@ describe('the full-screen house ad', () => {
     expect(imageGets()).toEqual([first.image, second.image]);
   });
 
+  it('the previous image leaves the file cache before the next one is stored', async () => {
+    adsReply = fakeResponse([
+      ad({ type: 'FullScreen', image: 'media/f1.svg' }),
+      ad({ type: 'FullScreen', image: 'media/f2.svg' }),
+    ]);
+    /** The URLs the file cache holds a copy of, in the order they were stored. */
+    const cached = () =>
+      [...p.files.files.entries()]
+        .filter(([path]) => path.endsWith('.json'))
+        .map(([path, bytes]) => {
+          expect(p.files.files.has(path.slice(0, -'.json'.length))).toBe(true);
+          return (JSON.parse(new TextDecoder().decode(bytes)) as { url: string }).url;
+        });
+    await start();
+    const first = TarvikAdsUtil.tarvikAdFullScreenLoaded!.image!;
+    expect(cached()).toEqual([first]);
+    await TarvikAdsUtil.loadFullScreen();
+    const second = TarvikAdsUtil.tarvikAdFullScreenLoaded!.image!;
+    expect(second).not.toBe(first);
+    expect(cached()).toEqual([second]);
+    expect(p.files.files.size).toBe(2);
+  });
+
   it('nothing held: nothing shows', async () => {
     const ctx = context();
     await TarvikAdsUtil.showFullScreenAd(ctx);

@@ -190,7 +190,14 @@ export class TarvikAdsUtil {
    * not tried again: the page then loads the image itself.
    */
   static async loadFullScreen(): Promise<void> {
-    // The file cache keeps each copy for its own time; there is no removal of a single entry.
+    const previous = TarvikAdsUtil._tarvikAdFullScreenLoaded?.image;
+    if (previous) {
+      try {
+        await FileCache.removeFile(previous);
+      } catch (e) {
+        debugLog(`loadFullScreen e : ${describeError(e)}`);
+      }
+    }
     const ad = TarvikAdsUtil.getRandomAd(AdSizeTarvik.FullScreen);
     TarvikAdsUtil._tarvikAdFullScreenLoaded = ad;
     if (!ad || ad.source === AdSource.StartApp || !ad.image) return;

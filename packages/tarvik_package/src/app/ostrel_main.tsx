@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { installAdNetworks } from '../ads/networks/ad_networks';
 import { stringsAssetPath, stringsLanguage } from '../localizations/strings';
@@ -10,7 +11,6 @@ import { registerServiceWorker } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
-import { Capacitor } from '@capacitor/core';
 import { MyApp } from './my_app';
 import { StartErrorScreen } from './start_error_screen';
 import '../model/widget/register_blocks';
@@ -42,8 +42,21 @@ export function main(): void {
   GoogleFontHelper.setFontLoader(new WebFontLoader());
   // Inside the phone app the files are local already; a built web app keeps them offline.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorker();
-  callMainOstrel({ showApp: () => root.render(<MyApp />) }).catch((e: unknown) => {
-    debugLog(`Unhandled start-up error: ${describeError(e)}`);
-    root.render(<StartErrorScreen error={e} />);
-  });
+  installDeviceAdapters()
+    .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))
+    .catch((e: unknown) => {
+      debugLog(`Unhandled start-up error: ${describeError(e)}`);
+      root.render(<StartErrorScreen error={e} />);
+    });
+}
+
+/** On a phone, the device adapters take over from the web ones; a browser never loads them. */
+async function installDeviceAdapters(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    (await import('../platform/native/native_platform')).installNativeAdapters();
+  } catch (e) {
+    // The web adapters stay; the app still runs.
+    debugLog(`installNativeAdapters e : ${describeError(e)}`);
+  }
 }

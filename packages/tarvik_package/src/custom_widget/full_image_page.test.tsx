@@ -228,7 +228,14 @@ describe('FullImagePage behind a rewarded ad', () => {
     });
   }
 
-  it('both buttons share "default_key": a later reward through share runs share and download again', async () => {
+  async function reload() {
+    await act(async () => {
+      await RewardAdUtils.initAd();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+
+  it('each button earns its own reward: a share reward shares, a download reward downloads', async () => {
     serveList([]);
     show('g1');
     const taps = await screen.findAllByTestId('reward-badge-tap');
@@ -238,13 +245,36 @@ describe('FullImagePage behind a rewarded ad', () => {
     await waitFor(() => expect(downloads).toHaveLength(1));
     expect(platform.share.shared).toHaveLength(0);
 
-    // A new ad loads; the share button is still behind its badge.
-    await act(async () => {
-      await RewardAdUtils.initAd();
-      await new Promise((r) => setTimeout(r, 5));
-    });
+    await reload();
     await rewardThrough('Share after an ad?', screen.getAllByTestId('reward-badge-tap').at(-1)!);
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
-    expect(downloads).toEqual(['https://img.test/a.png', 'https://img.test/a.png']);
+    // the download's badge still listens, but not to the share's reward
+    expect(downloads).toEqual(['https://img.test/a.png']);
+
+    await reload();
+    await rewardThrough('Download after an ad?', screen.getAllByTestId('reward-badge-tap')[0]);
+    await waitFor(() => expect(downloads).toHaveLength(2));
+    expect(platform.share.shared).toHaveLength(1);
+  });
+
+  it('a download reward for one image never downloads another', async () => {
+    openShell();
+    serveList([a, b]);
+    show('g1');
+    await screen.findByTestId('full-image-carousel');
+    const badgesOf = (url: string) =>
+      screen
+        .getAllByTestId('full-image-item')
+        .filter((el) => el.querySelector(`img[src="${url}"]`))
+        .flatMap((el) =>
+          Array.from(el.querySelectorAll<HTMLElement>('[data-testid="reward-badge-tap"]')),
+        );
+    await waitFor(() => expect(badgesOf('https://img.test/b.png').length).toBeGreaterThan(0));
+    await rewardThrough('Download after an ad?', badgesOf('https://img.test/a.png')[0]);
+    await waitFor(() => expect(downloads).toHaveLength(1));
+    await reload();
+    await rewardThrough('Download after an ad?', badgesOf('https://img.test/b.png')[0]);
+    await waitFor(() => expect(downloads).toHaveLength(2));
+    expect(downloads).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
   });
 });

@@ -247,12 +247,14 @@ function buildSingleImageW(
           icon="download"
           label="Download"
           hint="hintRewardAdAbelDownload"
+          rewardKey={imageRewardKey(block, 'download')}
           onAction={() => state.downloadImage(block)}
         />
         <ImageAction
           icon="share"
           label="Share"
           hint="hintRewardAdShare"
+          rewardKey={imageRewardKey(block, 'share')}
           onAction={() => state.shareImage(block)}
         />
       </div>
@@ -260,16 +262,26 @@ function buildSingleImageW(
   );
 }
 
+/**
+ * Each image's download and share earn rewards of their own: a badge goes on listening after its
+ * reward, so a key shared with another button would run this action again for that one's reward.
+ */
+export function imageRewardKey(block: ImageGalleryW, action: 'download' | 'share'): string {
+  return `${block.getId() ?? block.url}_${action}Image`;
+}
+
 /** An icon button glowing in the accent colour, behind the reward badge. */
 function ImageAction({
   icon,
   label,
   hint,
+  rewardKey,
   onAction,
 }: {
   icon: string;
   label: string;
   hint: string;
+  rewardKey: string;
   onAction: () => void;
 }) {
   const accent = AppColors.accentAppColor.toCss();
@@ -277,7 +289,7 @@ function ImageAction({
     <BadgeRewardAd
       enable
       iconSize={18}
-      rewardKey="default_key"
+      rewardKey={rewardKey}
       hintText={ts(hint)}
       rewardCallback={onAction}
     >

@@ -14,6 +14,10 @@ import { NavigatorState } from '../toolkit/navigator_state';
 import { ScaffoldMessengerState } from '../toolkit/scaffold_messenger';
 import { ListAudioTile } from './list_audio_tile';
 import { ListAudioTileState } from './list_audio_tile_state';
+import { ProgressCircularDialog } from '../dialog/progress_circular_dialog';
+import { installFakeRingtone } from '../platform/fake/fake_ringtone';
+import { Ringtones } from '../platform/ringtone';
+import { Toast } from '../toolkit/toast';
 
 let players: FakeAudioPlayerPort;
 let context: BuildContext;
@@ -33,6 +37,9 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   AudioPlayers.reset();
+  Ringtones.reset();
+  ProgressCircularDialog.reset();
+  Toast.cancel();
 });
 
 function show(value: Record<string, unknown>) {
@@ -79,4 +86,31 @@ describe('ListAudioTile', () => {
     expect(screen.getAllByTestId('audio-tile-download')).toHaveLength(1);
     expect(screen.queryAllByTestId('audio-tile-empty-entry')).toHaveLength(empty);
   });
+
+  it.each([
+    ['set', '✔  setRingtone'],
+    ['unavailable', 'Setting a ringtone is not available on this device'],
+  ] as const)(
+    'the ringtone entry goes through the progress dialog; a platform answering %s shows %s',
+    async (result, toast) => {
+      const ringtone = installFakeRingtone();
+      ringtone.result = result;
+      let answer!: () => void;
+      vi.spyOn(ringtone, 'setRingtone').mockImplementation(
+        (url) =>
+          new Promise((resolve) => {
+            ringtone.urls.push(url);
+            answer = () => resolve(result);
+          }),
+      );
+      show({ ableToSetRingtone: true, url: 'http://a/tone.mp3' });
+      fireEvent.click(screen.getByTestId('audio-tile-menu'));
+      fireEvent.click(screen.getByTestId('audio-tile-ringtone'));
+      expect(ProgressCircularDialog.isShow).toBe(true);
+      expect(ringtone.urls).toEqual(['https://a/tone.mp3']);
+      await act(async () => answer());
+      expect(ProgressCircularDialog.isShow).toBe(false);
+      expect(Toast.current.value?.text).toBe(toast);
+    },
+  );
 });

@@ -16,6 +16,7 @@ import { useListenable } from '../toolkit/change_notifier';
 import { debugLog, fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 import { BadgeRewardAd } from './badge_reward_ad';
+import { SingletonAudioPlayer } from '../model/body_page/play_list_audio/singleton_audio_player';
 import { ListAudioTileState, seekBarValues } from './list_audio_tile_state';
 import { MaterialIcon } from './material_icon';
 import { ReusableCachedNetworkImage } from './reusable_cached_network_image';
@@ -128,6 +129,7 @@ function MenuEntry({ child, rewardKey, hintKey, enable, action }: EntryProps) {
 }
 
 function ActionsMenu({ state, color }: { state: ListAudioTileState; color: string }) {
+  const context = useBuildContext();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const toggle = (next: boolean) => {
@@ -142,7 +144,7 @@ function ActionsMenu({ state, color }: { state: ListAudioTileState; color: strin
   };
   const ringtone = () => {
     toggle(false);
-    fireAndForget('setRingtone e :', state.setRingtone());
+    fireAndForget('setRingtone e :', SingletonAudioPlayer.setRingtone(block.url, context));
   };
   return (
     <>

@@ -9,8 +9,6 @@ import {
 } from '../platform/fake/fake_audio_player';
 import { installFakeDownloads } from '../platform/fake/fake_downloads';
 import { installFakePlatform } from '../platform/fake/fake_platform';
-import { installFakeRingtone } from '../platform/fake/fake_ringtone';
-import { Ringtones } from '../platform/ringtone';
 import { NavigatorState } from '../toolkit/navigator_state';
 import { ScaffoldMessengerState } from '../toolkit/scaffold_messenger';
 import { Toast } from '../toolkit/toast';
@@ -18,7 +16,6 @@ import { captureDebugLog } from '../util/debug_log';
 import {
   ListAudioTileState,
   durationText,
-  ringtoneUnavailableText,
   seekBarValues,
   waitLastAudioText,
 } from './list_audio_tile_state';
@@ -62,7 +59,6 @@ afterEach(() => {
   log.stop();
   adRequests.mockRestore();
   AudioPlayers.reset();
-  Ringtones.reset();
   Downloads.reset();
   PortNameRegistry.reset();
 });
@@ -219,23 +215,6 @@ describe('audio tile actions', () => {
     expect(a.context!.navigator.routes).toHaveLength(1);
     expect(Toast.current.value?.text).toBe('downloading 🎵');
   });
-
-  it.each([
-    ['set', undefined, `✔  setRingtone`, []],
-    ['unavailable', undefined, ringtoneUnavailableText, []],
-    ['set', new Error('denied'), undefined, ['setRingtone e:Error: denied']],
-  ] as const)(
-    'ringtone answering %s (failure %s) shows %s',
-    async (result, failure, toast, logs) => {
-      const fake = installFakeRingtone();
-      fake.result = result;
-      fake.failure = failure;
-      await tile().setRingtone();
-      expect(fake.urls).toEqual(['https://a.test/Rain.mp3']);
-      expect(Toast.current.value?.text).toBe(toast);
-      expect(log.lines).toEqual(logs);
-    },
-  );
 });
 
 describe('seek bar', () => {

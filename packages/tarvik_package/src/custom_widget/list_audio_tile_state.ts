@@ -7,7 +7,6 @@ import {
   type AudioPlayerState,
   type SimpleAudioPlayer,
 } from '../platform/audio_player';
-import { Ringtones } from '../platform/ringtone';
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
@@ -15,7 +14,6 @@ import { NavigatorHistory } from '../util/navigator_history';
 import { Util } from '../util/util';
 
 export const waitLastAudioText = 'Wait until last audio loading';
-export const ringtoneUnavailableText = 'Setting a ringtone is not available on this device';
 
 /** Dart's Duration text: unpadded hours, two-digit minutes and seconds, six digits of microseconds. */
 export function durationText(ms: number): string {
@@ -234,18 +232,6 @@ export class ListAudioTileState extends ChangeNotifier {
     if (this.context)
       fireAndForget('downloadAudio e :', DownloadFileDialog.show(this.context, this.widget.url));
     Util.showToast(this.context, `${ts('downloading')} 🎵`);
-  }
-
-  async setRingtone(): Promise<void> {
-    let result;
-    try {
-      result = await Ringtones.port.setRingtone(this.widget.url);
-    } catch (e) {
-      debugLog(`setRingtone e:${describeError(e)}`);
-      return;
-    }
-    if (result === 'unavailable') Util.showToast(this.context, ringtoneUnavailableText);
-    else Util.showToast(this.context, `✔  ${ts('setRingtone')}`);
   }
 
   override dispose(): void {

@@ -108,4 +108,31 @@ describe('PdfViewPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
     expect(field.value).toBe('10');
   });
+
+  it.each([
+    [
+      'the page field',
+      (field: HTMLInputElement) => {
+        fireEvent.change(field, { target: { value: '9' } });
+        fireEvent.keyDown(field, { key: 'Enter' });
+      },
+    ],
+    [
+      'a quarter button',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Forward a quarter' })),
+    ],
+  ])(
+    'a move by %s cut short by another button leaves the field on the page in view',
+    async (_, move) => {
+      show();
+      const field = await screen.findByTestId<HTMLInputElement>('pdf-page-field');
+      expect(typeof requestAnimationFrame).toBe('function');
+      move(field);
+      // at once, before the first move has ended
+      fireEvent.click(screen.getByRole('button', { name: 'Previous page' }));
+      const pager = screen.getByTestId('pdf-pager');
+      await waitFor(() => expect(pager.scrollLeft).toBe(0));
+      await waitFor(() => expect(field.value).toBe('1'));
+    },
+  );
 });

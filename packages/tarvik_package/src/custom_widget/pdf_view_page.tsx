@@ -202,7 +202,7 @@ const PdfPagerView = memo(function PdfPagerView({
     const report = () => {
       const page = pageInView();
       setInView(page);
-      if (page !== state.currentPage) state.onPageChanged(page);
+      state.onPageChanged(page);
     };
     const onScroll = () => {
       if (animating) return;
@@ -224,7 +224,7 @@ const PdfPagerView = memo(function PdfPagerView({
         if (from === to || durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
           el.scrollLeft = to;
           setInView(page);
-          if (page !== state.currentPage) state.onPageChanged(page);
+          state.onPageChanged(page);
           return;
         }
         // Snapping would pull every step of the move back to a page edge.

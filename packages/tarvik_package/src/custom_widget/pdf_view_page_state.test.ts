@@ -105,6 +105,17 @@ describe('loadPdfFile', () => {
     expect(webPages).toEqual([]);
   });
 
+  it('a second open of the same document reads it from the file cache', async () => {
+    const first = await opened(4, 'media/doc.pdf');
+    const second = await opened(4, 'media/doc.pdf');
+    expect(platform.http.requests).toHaveLength(1);
+    expect(second.renderer.opened).toEqual(first.renderer.opened);
+    expect(second.s.pageCount).toBe(4);
+    // another document is fetched
+    await opened(4, 'media/other.pdf');
+    expect(platform.http.requests).toHaveLength(2);
+  });
+
   it.each<[string, FakeHandler, number | Error]>([
     ['an error status', () => fakeResponse('missing', 404), 3],
     ['no connection', () => Promise.reject(new HttpNetworkError('offline')), 3],
@@ -208,6 +219,16 @@ describe('page field', () => {
       expect(s.pageField).toBe(field);
     },
   );
+
+  it('a move that ends on the page it began from still puts that page back into the field', async () => {
+    const { s } = await opened(10);
+    // a move the view does not finish: another button cut it short
+    s.pager = { animateToPage: () => {} };
+    s.submitPageField('9');
+    expect(s.pageField).toBe('9');
+    s.onPageChanged(1);
+    expect([s.currentPage, s.pageField]).toEqual([1, '1']);
+  });
 
   it('a page the view reports after a swipe is written into the field', async () => {
     const { s } = await opened(10);

@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { FileCache } from '../network/file_cache';
 import { ServerHosts } from '../network/hosts';
 import { MediaScreens } from '../ostrel_pages/media_screens';
 import type { BuildContext } from '../toolkit/build_context';
@@ -77,9 +77,8 @@ export class PdfViewPageState extends ChangeNotifier {
     const url = this.widget.url;
     let doc: PdfDocument;
     try {
-      const bytes = await Api.getFileFromUrl(url);
-      // Any status but 200 gives no bytes: that is a failed download, not an empty document.
-      if (bytes === undefined) throw new Error(`no file at ${url}`);
+      // Through the file cache: the same document opened again is read from the device.
+      const bytes = await FileCache.getSingleFile(await ServerHosts.resolve(url));
       if (!this.mounted) return;
       doc = await this.renderer.open(bytes);
       if (doc.numPages < 1) {
@@ -144,9 +143,13 @@ export class PdfViewPageState extends ChangeNotifier {
     this.goToPage(this.currentPage + this.quarter);
   }
 
-  /** The view reports the page it shows (from 1), after a move or a swipe. */
+  /**
+   * The view reports the page it shows (from 1) at the end of every move or swipe, also one that
+   * ends where it began or was cut short: the field then shows that page, whatever it held.
+   */
   onPageChanged(page: number): void {
     if (!this.mounted) return;
+    if (page === this.currentPage && this.pageField === String(page)) return;
     this.currentPage = page;
     this.pageField = String(page);
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { inNarrowGridTile } from '../model/body_page/grid_view_body';
 import { TextAutoDirection } from './text_auto_direction';
 
 export interface ReusableButtonProps {
@@ -33,9 +34,14 @@ export const ReusableButton = memo(function ReusableButton(props: ReusableButton
             textTransform: 'none',
             '&.Mui-disabled': { bgcolor: 'grey.400' },
             '&:hover': { bgcolor: buttonColor ?? 'secondary.main', filter: 'brightness(0.92)' },
+            // In a narrow grid tile the icon may go under the label, which keeps its words whole.
+            [inNarrowGridTile]: { px: 1, minWidth: 0, '& > .label-row': { flexWrap: 'wrap' } },
           }}
         >
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <span
+            className="label-row"
+            style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <TextAutoDirection
               text={text}
               direction="rtl"

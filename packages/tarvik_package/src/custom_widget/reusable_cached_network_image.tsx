@@ -44,7 +44,8 @@ export interface ReusableCachedNetworkImageProps {
   alt?: string;
 }
 
-type LoadState = 'loading' | 'loaded' | 'error';
+/** "empty": no address was given, so nothing failed and no error view shows. */
+type LoadState = 'empty' | 'loading' | 'loaded' | 'error';
 
 /** The browser's image loader reports no byte counts. */
 const unknownProgress: ImageLoadProgress = { downloaded: 0 };
@@ -118,7 +119,7 @@ export const ReusableCachedNetworkImage = memo(function ReusableCachedNetworkIma
     url: imageUrl,
     state: 'loading',
   });
-  const state: LoadState = !imageUrl ? 'error' : load.url === imageUrl ? load.state : 'loading';
+  const state: LoadState = !imageUrl ? 'empty' : load.url === imageUrl ? load.state : 'loading';
 
   let overlay: ReactNode = null;
   if (state === 'loading') {
@@ -148,7 +149,7 @@ export const ReusableCachedNetworkImage = memo(function ReusableCachedNetworkIma
       }}
       data-image-state={state}
     >
-      {imageUrl && state !== 'error' && (
+      {imageUrl && state !== 'error' && state !== 'empty' && (
         <img
           src={imageUrl}
           alt={alt}

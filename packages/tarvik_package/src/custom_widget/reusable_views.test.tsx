@@ -100,6 +100,21 @@ describe('ReusableCachedNetworkImage', () => {
     expect([error().style.width, error().style.height]).toEqual(['10px', '12px']);
   });
 
+  it.each([undefined, ''])('shows no error view when no address is given (%j)', (imageUrl) => {
+    const { container } = show(
+      <ReusableCachedNetworkImage
+        imageUrl={imageUrl}
+        width={40}
+        height={30}
+        showError
+        showProgress
+      />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[role=img]')).toBeNull();
+    expect(container.querySelector('[role=progressbar]')).toBeNull();
+  });
+
   it('shows nothing for a failed load without show error', () => {
     const { container } = show(<ReusableCachedNetworkImage imageUrl="https://img.test/x.png" />);
     fireEvent.error(container.querySelector('img')!);

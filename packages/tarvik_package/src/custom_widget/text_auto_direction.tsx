@@ -55,7 +55,8 @@ export const TextAutoDirection = memo(function TextAutoDirection(props: TextAuto
       style={{
         textAlign,
         whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
+        // A word is cut only when it does not fit a line of its own.
+        overflowWrap: 'break-word',
         ...clampStyle(maxLines, overflow),
         ...style,
       }}

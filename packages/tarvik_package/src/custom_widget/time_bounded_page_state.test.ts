@@ -153,11 +153,40 @@ describe('daily window', () => {
     expect(open(daily('09:00', '17:00')).visibilityDaily()).toBe(true);
   });
 
-  it('treats a window across midnight (end before start) as outside at every moment', () => {
-    for (const h of [0, 1, 3, 12, 22, 23]) {
-      vi.setSystemTime(at(7, h, 30));
-      expect(open(daily('22:00', '02:00')).coverShown).toBe(true);
-    }
+  it.each([
+    [7, 21, 59, true, '00 : 01 : 00'],
+    [7, 22, 0, false, undefined],
+    [7, 23, 30, false, undefined],
+    [8, 0, 30, false, undefined],
+    [8, 2, 0, false, undefined],
+    [8, 2, 1, true, '19 : 59 : 00'],
+    [8, 12, 0, true, '10 : 00 : 00'],
+  ])(
+    '22:00 to 02:00 spans midnight: on day %i at %i:%i cover %s, countdown %s',
+    (day, h, m, cover, text) => {
+      vi.setSystemTime(at(day, h, m));
+      const s = open(daily('22:00', '02:00'));
+      expect(s.coverShown).toBe(cover);
+      if (text) expect(s.activeController?.text).toBe(text);
+    },
+  );
+
+  it.each([
+    ['opened at its start', at(7, 22), at(8, 2)],
+    ['opened after midnight', at(8, 1), at(8, 2)],
+  ])('across midnight, %s: locks again just after 02:00 the next morning', (_, opened, close) => {
+    vi.setSystemTime(opened);
+    const b = daily('22:00', '02:00', { showTimer: false });
+    const s = open(b);
+    // The clock runs on with the timers: the first tick falls before 02:00, the next after it.
+    vi.setSystemTime(close.getTime() - 1500);
+    vi.advanceTimersByTime(1000);
+    expect(b.showTimer).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(b.showTimer).toBe(true);
+    expect(s.tickTimerRunning).toBe(false);
+    expect(s.coverShown).toBe(true);
+    expect(s.activeController?.endTime).toBe(at(8, 22).getTime());
   });
 
   it('shows the child until the end without a cover when the lock flag is cleared', () => {

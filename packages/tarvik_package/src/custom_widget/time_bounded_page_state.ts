@@ -174,7 +174,10 @@ export class TimeBoundedPageState extends ChangeNotifier {
 
   dailyListener(): void {
     const current = this._current();
-    if (current.isAfter(todayAt(current, this.block.dateEndTime))) {
+    const close = this.dailySpansMidnight
+      ? this._dailyCloseAfter(this.now)
+      : todayAt(current, this.block.dateEndTime);
+    if (current.isAfter(close)) {
       this._rebuild(() => (this.block.showTimer = true));
       this._cancelTick();
     }
@@ -230,12 +233,24 @@ export class TimeBoundedPageState extends ChangeNotifier {
     return todayAt(this.now, window.dateStartTime).ms;
   }
 
-  /** True outside today's daily window. */
+  /** A daily window whose end is before its start runs past midnight (22:00 to 02:00). */
+  get dailySpansMidnight(): boolean {
+    const { dateStartTime: start, dateEndTime: end } = this.block;
+    return end.hour * 60 + end.minute < start.hour * 60 + start.minute;
+  }
+
+  /** When the midnight-spanning window that is open at `at`, or opens next, closes. */
+  private _dailyCloseAfter(at: IsoDateTime): IsoDateTime {
+    const end = todayAt(at, this.block.dateEndTime);
+    return at.isAfter(end) ? todayAt(at, this.block.dateEndTime, 1) : end;
+  }
+
+  /** True outside the daily window. */
   visibilityDaily(): boolean {
-    return (
-      this.now.isAfter(todayAt(this.now, this.block.dateEndTime)) ||
-      this.now.isBefore(todayAt(this.now, this.block.dateStartTime))
-    );
+    const afterEnd = this.now.isAfter(todayAt(this.now, this.block.dateEndTime));
+    const beforeStart = this.now.isBefore(todayAt(this.now, this.block.dateStartTime));
+    // Across midnight the window is open from the start into the next day, up to the end.
+    return this.dailySpansMidnight ? afterEnd && beforeStart : afterEnd || beforeStart;
   }
 
   /** One-time: the child shows until the end. */

@@ -223,19 +223,38 @@ describe('interstitials and the video', () => {
   });
 
   it.each([
-    ['the page has interstitials off', false, 0],
-    ['the gap has not passed', true, 1],
-  ])('does not hold the video when %s', async (_name, showAds, earlier) => {
-    await admobReady();
+    ['no ad network is configured', 'none', true, 0],
+    ['the network failed to load one', 'fail', true, 0],
+    ['the network is still loading one (offline)', 'hang', true, 0],
+    ['the page has interstitials off', 'admob', false, 0],
+    ['the gap has not passed', 'admob', true, 1],
+  ] as const)('plays at once when %s', async (_name, network, showAds, earlier) => {
+    if (network !== 'none') {
+      if (network !== 'admob') sim.setMode(network, AdType.Admob, 'interstitial');
+      await admobReady();
+    }
     const page = openShell(showAds);
-    for (let i = 0; i < earlier; i++) AdsUtils.requestShowFullScreenAd(undefined, page);
+    for (let i = 0; i < earlier; i++) {
+      // an earlier interstitial, shown and closed before this card's play
+      AdsUtils.requestShowFullScreenAd(undefined, page);
+      await settle();
+      sim.current?.close();
+      await settle();
+    }
     answer({ 'content-type': 'video/mp4' });
     const state = card();
     await state.initVideo();
+    await settle();
     expect(state.waitForOwnInterstitial).toBe(false);
     players.players[0].completeInit();
     await settle();
+    await settle();
     expect(players.players[0].value.playing).toBe(true);
+    // a later interstitial is another's: it pauses the video, which stays paused after it
+    state.onFullScreenAdEventChange(AdEvent.SHOWED, AdType.Admob);
+    state.onFullScreenAdEventChange(AdEvent.CLOSED, AdType.Admob);
+    await settle();
+    expect(players.players[0].value.playing).toBe(false);
   });
 
   it('asks for no interstitial behind a rewarded ad', async () => {

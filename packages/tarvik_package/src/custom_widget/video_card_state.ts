@@ -94,6 +94,8 @@ export class VideoCardState extends ChangeNotifier {
   readonly block: VideoCardW;
   /** Set when this card asked for an interstitial at play; cleared by the next CLOSED event. */
   waitForOwnInterstitial = false;
+  /** This card asked for an interstitial and its video is not ready yet. */
+  private _interstitialAsked = false;
   videoPlayerController?: NetworkVideoPlayer;
   chewieController?: VideoControlsShell;
   loading = false;
@@ -121,7 +123,12 @@ export class VideoCardState extends ChangeNotifier {
     debugLog(`_onFullScreenAdEventChange oo ${adEventText(event)} `);
     const player = this.videoPlayerController;
     if (event === AdEvent.SHOWED) {
-      if (player?.value.playing && !this.waitForOwnInterstitial) {
+      if (this._interstitialAsked && !this.waitForOwnInterstitial) {
+        // The interstitial this card asked for is on screen: the video waits for its close.
+        debugLog(`_onFullScreenAdEventChange ${adEventText(event)} `);
+        this.waitForOwnInterstitial = true;
+        if (player?.value.playing) fireAndForget('pause e :', player.pause());
+      } else if (player?.value.playing && !this.waitForOwnInterstitial) {
         debugLog(`_onFullScreenAdEventChange ${adEventText(event)} `);
         fireAndForget('pause e :', player.pause());
       }
@@ -129,6 +136,7 @@ export class VideoCardState extends ChangeNotifier {
       if (this.waitForOwnInterstitial) {
         debugLog(`_onFullScreenAdEventChange ${adEventText(event)} `);
         this.waitForOwnInterstitial = false;
+        this._interstitialAsked = false;
         if (player && !player.value.playing) fireAndForget('play e :', player.play());
       }
     }
@@ -143,12 +151,10 @@ export class VideoCardState extends ChangeNotifier {
     this._rebuild();
     const page = NavigatorHistory.getLastDynamicPageBy();
     if (!this.block.useRewardAd && page) {
-      this.waitForOwnInterstitial = true;
-      const before = AdsUtils.lastTimeShowFullScreenAd;
+      // Whether an interstitial really shows is known only from its SHOWED event; until the video
+      // is ready, one that shows is this card's own.
+      this._interstitialAsked = true;
       AdsUtils.requestShowFullScreenAd(this.host.context, page.page);
-      // A request that did not pass the gap (or a page without interstitials) shows nothing:
-      // waiting for it would hold the video paused.
-      if (AdsUtils.lastTimeShowFullScreenAd === before) this.waitForOwnInterstitial = false;
     }
     await this.checkIsVideoUrl();
     if (!this.mounted) return;
@@ -171,11 +177,14 @@ export class VideoCardState extends ChangeNotifier {
           this._rebuild();
         }
         if (this.waitForOwnInterstitial) this._pauseAfterAutoPlay(player, shell);
+        // None showed while the video got ready: none is awaited, and a later one is another's.
+        else this._interstitialAsked = false;
       };
       this._readyListener = player.addListener(ready);
       fireAndForget('initialize e :', shell.start());
       this._rebuild();
     } else {
+      this._interstitialAsked = false;
       if (this.mounted) {
         this.loading = false;
         this._rebuild();

@@ -96,6 +96,11 @@ export class WebViewPageState extends ChangeNotifier {
     },
     onEnterFullscreen: () => this.onEnterFullscreen(),
     onExitFullscreen: () => this.onExitFullscreen(),
+    // The phone's browser is a screen over the app: closing it leaves the page too.
+    onClosed: () => {
+      const route = this.context.route;
+      if (this.mounted && route) this.context.navigator.removeRoute(route);
+    },
   };
 
   onEnterFullscreen(): void {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikPackage } from '../main_start';
 import { BaseWidget } from '../model/widget/base_widget';
 import { showBlocks } from '../model/widget/block_view_harness';
 import { installFakePlatform } from '../platform/fake/fake_platform';
 import { parseJson, type JsonMap } from '../util/json';
-import { videoEmbedOrigin } from './youtube_player_state';
+import { playerReadyTimeoutMs, videoEmbedOrigin } from './youtube_player_state';
 
 beforeEach(() => {
   installFakePlatform();
@@ -68,5 +68,25 @@ describe('YoutubePlayer view', () => {
   it('shows no title strip for an empty title', () => {
     showBlocks(player('{"videoUrl":"M7lc1UVf-VE"}'));
     expect(screen.queryByTestId('youtube-title')).toBeNull();
+  });
+
+  it('a frame whose player never comes up shows the error view, whose retry loads it again', () => {
+    vi.useFakeTimers();
+    try {
+      showBlocks(player('{"videoUrl":"M7lc1UVf-VE","title":"Talk"}'));
+      const first = screen.getByTestId('youtube-frame');
+      fireEvent.load(first);
+      act(() => {
+        vi.advanceTimersByTime(playerReadyTimeoutMs);
+      });
+      expect(screen.queryByTestId('youtube-frame')).toBeNull();
+      expect(screen.queryByTestId('youtube-loading')).toBeNull();
+      fireEvent.click(within(screen.getByTestId('youtube-error')).getByRole('button'));
+      const again = screen.getByTestId('youtube-frame');
+      expect(again).not.toBe(first);
+      expect(screen.getByTestId('youtube-loading')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,6 @@
+import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
+import { ts } from '../localizations/strings';
 import type { YoutubePlayerW } from '../model/widget/youtube_player_w';
 import { useListenable } from '../toolkit/change_notifier';
 import { Util } from '../util/util';
@@ -41,11 +43,13 @@ export function YoutubePlayer({ block }: { block: YoutubePlayerW }) {
     };
   }, [state]);
 
-  const onLoad = () =>
+  const onLoad = () => {
     frame.current?.contentWindow?.postMessage(
       YoutubePlayerState.listeningMessage,
       videoEmbedOrigin,
     );
+    state.onFrameLoaded();
+  };
   const height = block.height;
   const title = block.title;
   return (
@@ -59,8 +63,11 @@ export function YoutubePlayer({ block }: { block: YoutubePlayerW }) {
           background: '#000',
         }}
       >
-        {src !== undefined ? (
+        {src !== undefined && state.failed ? (
+          <PlayerErrorView onRetry={() => state.retry()} />
+        ) : src !== undefined ? (
           <iframe
+            key={state.attempt}
             ref={frame}
             src={src}
             title={title || 'Video'}
@@ -110,7 +117,7 @@ export function YoutubePlayer({ block }: { block: YoutubePlayerW }) {
           />
         </div>
       )}
-      {src !== undefined && !state.ready && (
+      {src !== undefined && !state.ready && !state.failed && (
         <div
           data-testid="youtube-loading"
           style={{
@@ -125,6 +132,35 @@ export function YoutubePlayer({ block }: { block: YoutubePlayerW }) {
           {Util.getCenterCircularProgress({ size: 36 })}
         </div>
       )}
+    </div>
+  );
+}
+
+/** Shown in place of the player when its site could not be reached. */
+function PlayerErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="youtube-error"
+      role="alert"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        color: '#FFFFFF',
+        textAlign: 'center',
+        padding: 8,
+        boxSizing: 'border-box',
+      }}
+    >
+      <MaterialIcon name="error_outline" size={40} color="#FFFFFF" />
+      <span style={{ fontSize: 14 }}>{ts('videoCannotLoad')}</span>
+      <Button size="small" variant="outlined" color="inherit" onClick={onRetry}>
+        {ts('tryAgain')}
+      </Button>
     </div>
   );
 }

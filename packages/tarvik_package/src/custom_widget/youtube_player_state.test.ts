@@ -1,7 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { YoutubePlayerW } from '../model/widget/youtube_player_w';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
-import { videoEmbedOrigin, youtubeEmbedUrl, YoutubePlayerState } from './youtube_player_state';
+import {
+  playerReadyTimeoutMs,
+  videoEmbedOrigin,
+  youtubeEmbedUrl,
+  YoutubePlayerState,
+} from './youtube_player_state';
 
 let platform: FakePlatform;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -79,6 +84,44 @@ describe('the player reports', () => {
     s.dispose();
     s.onMessage(videoEmbedOrigin, '{"event":"onReady"}');
     expect(s.ready).toBe(false);
+  });
+});
+
+describe('a site that cannot be reached', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['never reports ready', [], true],
+    ['reports ready in time', ['{"event":"onReady"}'], false],
+  ])('a frame that loaded and %s fails: %s', (_, reports, failed) => {
+    const s = player('M7lc1UVf-VE');
+    s.onFrameLoaded();
+    for (const r of reports) s.onMessage(videoEmbedOrigin, r);
+    vi.advanceTimersByTime(playerReadyTimeoutMs - 1);
+    expect(s.failed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(s.failed).toBe(failed);
+  });
+
+  it('a retry loads the frame anew and waits again', () => {
+    const s = player('M7lc1UVf-VE');
+    s.onFrameLoaded();
+    vi.advanceTimersByTime(playerReadyTimeoutMs);
+    s.retry();
+    expect([s.failed, s.attempt]).toEqual([false, 1]);
+    s.onFrameLoaded();
+    s.onMessage(videoEmbedOrigin, '{"event":"onReady"}');
+    vi.advanceTimersByTime(playerReadyTimeoutMs);
+    expect([s.failed, s.ready]).toEqual([false, true]);
+  });
+
+  it('a closed player never fails', () => {
+    const s = player('M7lc1UVf-VE');
+    s.onFrameLoaded();
+    s.dispose();
+    vi.advanceTimersByTime(playerReadyTimeoutMs);
+    expect(s.failed).toBe(false);
   });
 });
 

@@ -45,13 +45,24 @@ export function youtubeEmbedUrl(
   return `${videoEmbedOrigin}/embed/${videoId}?${query.toString()}`;
 }
 
+/**
+ * How long after its frame has loaded the player may take to say it is ready. A frame that loaded
+ * the browser's own error page (the site cannot be reached) never says so.
+ */
+export const playerReadyTimeoutMs = 10_000;
+
 /** The embedded player's logic: its id, its ready and played reports, full screen. */
 export class YoutubePlayerState extends ChangeNotifier {
   block!: YoutubePlayerW;
   videoId?: string;
   hasPlayed = false;
   ready = false;
+  /** The player did not come up: its site could not be reached. */
+  failed = false;
+  /** Bumped by each try, so the view loads its frame anew. */
+  attempt = 0;
   private _closed = false;
+  private _readyTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly widget: { block: YoutubePlayerW }) {
     super();
@@ -105,8 +116,36 @@ export class YoutubePlayerState extends ChangeNotifier {
 
   private _setReady(): void {
     if (this.ready) return;
+    this._stopWaiting();
     this.ready = true;
+    this.failed = false;
     this.notifyListeners();
+  }
+
+  /** The view's frame has loaded a page: the player now has a while to say that it is ready. */
+  onFrameLoaded(timeoutMs = playerReadyTimeoutMs): void {
+    if (this._closed || this.ready || this.failed) return;
+    this._stopWaiting();
+    this._readyTimer = setTimeout(() => {
+      this._readyTimer = undefined;
+      if (this._closed || this.ready) return;
+      this.failed = true;
+      this.notifyListeners();
+    }, timeoutMs);
+  }
+
+  /** Loads the player's frame again after it failed. */
+  retry(): void {
+    if (this._closed) return;
+    this._stopWaiting();
+    this.failed = false;
+    this.attempt++;
+    this.notifyListeners();
+  }
+
+  private _stopWaiting(): void {
+    if (this._readyTimer !== undefined) clearTimeout(this._readyTimer);
+    this._readyTimer = undefined;
   }
 
   private _onState(state: number): void {
@@ -118,6 +157,7 @@ export class YoutubePlayerState extends ChangeNotifier {
   /** Closes the player: later reports change nothing. */
   close(): void {
     this._closed = true;
+    this._stopWaiting();
   }
 
   override dispose(): void {

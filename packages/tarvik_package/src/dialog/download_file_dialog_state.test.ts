@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeDownloads, type FakeDownloads } from '../platform/fake/fake_downloads';
 import { DownloadTaskStatus, Downloads, PortNameRegistry } from '../platform/downloads';
 import { Toast } from '../toolkit/toast';
@@ -158,11 +158,70 @@ describe('download dialog', () => {
     expect(fake.enqueued[0].savedDir).toBe('/ext/app');
   });
 
-  it('a refused task keeps the indeterminate state and logs the error', async () => {
-    fake.refuse = new Error('queue full');
-    const { state } = await openDialog();
-    expect(state.status).toBeUndefined();
-    expect(log.lines).toEqual(['startDownload e : Error: queue full']);
+  describe('a download that cannot start ends the bar at once with the failure mark', () => {
+    it.each([
+      [
+        'the storage permission is refused',
+        () => (
+          (fake.sdkInt = 28),
+          (fake.permission = 'denied'),
+          (fake.permissionAfterRequest = 'denied')
+        ),
+      ],
+      ['the downloader refuses the task', () => (fake.refuse = new Error('queue full'))],
+      [
+        'no directory can be found',
+        () => ((fake.publicDownloadsFails = true), (fake.externalDir = undefined)),
+      ],
+      [
+        'asking for the permission fails',
+        () => vi.spyOn(fake, 'androidSdkInt').mockRejectedValue(new Error('no sdk')),
+      ],
+    ])('when %s', async (_, arrange) => {
+      fake.sdkInt = 28;
+      arrange();
+      const { state, rebuilds } = await openDialog();
+      expect(state.status).toBe(DownloadTaskStatus.failed);
+      expect(state.canClose).toBe(true);
+      expect(rebuilds()).toBeGreaterThan(0);
+    });
+
+    it.each([
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      'java\tscript:alert(1)',
+      ' data:text/html,<b>x</b>',
+      'file:///etc/passwd',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'ftp://h/http/a.mp3',
+      '',
+    ])('for the address %j, which never reaches the downloader', async (url) => {
+      const { state } = await openDialog(url);
+      expect(fake.enqueued).toEqual([]);
+      expect(state.status).toBe(DownloadTaskStatus.failed);
+      expect(state.canClose).toBe(true);
+    });
+
+    it.each([
+      'https://h/a.mp3',
+      'HTTP://h/a.mp3',
+      'media/audio/a.wav',
+      '/media/a.wav',
+      '//h/a.mp3',
+    ])('while the web or relative address %j is handed over', async (url) => {
+      const { state } = await openDialog(url);
+      expect(fake.enqueued.map((o) => o.url)).toEqual([url]);
+      expect(state.status).toBeUndefined();
+    });
+
+    it('a later report of another task does not undo the failure', async () => {
+      fake.refuse = new Error('queue full');
+      const { state } = await openDialog();
+      fake.report('task-9', DownloadTaskStatus.running, 40);
+      await flush();
+      expect(state.status).toBe(DownloadTaskStatus.failed);
+      expect(log.lines).toContain('startDownload e : Error: queue full');
+    });
   });
 
   it('forwards callback reports only to a registered port', async () => {

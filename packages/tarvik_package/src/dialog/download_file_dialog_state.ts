@@ -9,7 +9,7 @@ import {
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Colors } from '../util/color';
-import { debugLog, fireAndForget } from '../util/debug_log';
+import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 
 export const downloaderSendPortName = 'downloader_send_port';
@@ -18,6 +18,22 @@ export const permissionDeniedText = 'Permission Denied, Go to app setting and tu
 const knownStatuses = new Set<string>(Object.values(DownloadTaskStatus));
 
 type Report = [string, DownloadTaskStatus, number];
+
+/**
+ * Only web addresses are downloaded: an address with any other scheme ("javascript:", "data:",
+ * "file:", "intent:" and the like) never reaches the downloader. One without a scheme is taken
+ * against the app's own address by the downloader.
+ */
+export function isDownloadableAddress(url: string): boolean {
+  // Read as a URL parser does: tabs and line breaks dropped, leading controls and blanks ignored.
+  let text = url.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 0x20) start++;
+  text = text.slice(start);
+  if (text === '') return false;
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1].toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https';
+}
 
 /** [task id, status, progress] as the downloader's callback sends it; anything else is ignored. */
 function readReport(message: unknown): Report | undefined {
@@ -90,9 +106,34 @@ export class DownloadFileDialogState extends ChangeNotifier {
     if (this.isMounted) this.notifyListeners();
   }
 
+  /**
+   * Starts the download. Every way it can fail to start ends the bar with the failure mark and
+   * offers the close button; none leaves the dialog waiting for reports that will never come.
+   */
   async startDownload(): Promise<void> {
+    try {
+      await this.enqueueDownload();
+    } catch (e) {
+      debugLog(`startDownload e : ${describeError(e)}`);
+      this.failToStart();
+    }
+  }
+
+  private failToStart(): void {
+    this.status = DownloadTaskStatus.failed;
+    this.progress = 0;
+    if (this.isMounted) this.notifyListeners();
+  }
+
+  private async enqueueDownload(): Promise<void> {
+    if (!isDownloadableAddress(this.url)) {
+      debugLog(`startDownload: not a downloadable address "${this.url}"`);
+      this.failToStart();
+      return;
+    }
     if (!(await this._checkPermission())) {
       Util.showToast(this.context, permissionDeniedText, { backgroundColor: Colors.red800 });
+      this.failToStart();
       return;
     }
     const downloads = Downloads.port;
@@ -108,6 +149,7 @@ export class DownloadFileDialogState extends ChangeNotifier {
     }
     if (dir === undefined || dir === '') {
       debugLog('startDownload: no download directory');
+      this.failToStart();
       return;
     }
     if (!(await downloads.directoryExists(dir))) await downloads.createDirectory(dir);

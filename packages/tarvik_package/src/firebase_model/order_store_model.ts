@@ -1,9 +1,8 @@
 import { CartModel } from '../model/cart_model';
-import { numText, readJsonNum, type JsonNum } from '../model/widget/product_card_w';
+import { numText, readJsonNum, realNum, type JsonNum } from '../model/widget/product_card_w';
 import {
   asMap,
   jsonReal,
-  numberValue,
   readEnum,
   readInt,
   readList,
@@ -72,7 +71,7 @@ export class OrderStoreModel {
       date: writeOrderDate(this.date),
       quantity: this.quantity ?? 0,
       checkOutUserDetails: this.checkOutUserDetails.toJson(),
-      totalPrice: jsonReal(numberValue(this.totalPrice)),
+      totalPrice: realNum(this.totalPrice),
       userUid: this.userUid ?? '',
       statusOrder: Util.getStringFromEnum(this.statusOrder),
       productsListDetails: this.productsListDetails.map((l) => l.toJson()),

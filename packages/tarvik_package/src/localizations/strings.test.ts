@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import { TextDirection } from '../toolkit/text_direction';
@@ -7,7 +7,9 @@ import { Util } from '../util/util';
 import { Strings, Ts, stringsAssetPath, ts } from './strings';
 
 const keys = [
+  'Setting a ringtone is not available on this device',
   'address',
+  'audioLoadFailed',
   'awesome',
   'cancel',
   'checkOut',
@@ -30,6 +32,7 @@ const keys = [
   'incorrect',
   'isRequired',
   'level',
+  'levelNothingToFind',
   'name',
   'notPassed',
   'orderSendFailed',
@@ -43,15 +46,22 @@ const keys = [
   'sendYourRequest',
   'setRingtone',
   'showAd',
+  'tryAgain',
   'sorry',
+  'videoCannotLoad',
   'withQuestions',
   'youAverage',
   'youSuccessfullyFinishedGame',
   'yourSharingText',
 ];
 
+const stringsDir = new URL('../../assets/strings_package/', import.meta.url);
+const languages = readdirSync(stringsDir)
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => f.slice(0, -'.json'.length));
+
 const files = Object.fromEntries(
-  ['en', 'ar'].map((lang) => [
+  languages.map((lang) => [
     lang,
     readFileSync(new URL(`../../assets/strings_package/${lang}.json`, import.meta.url), 'utf8'),
   ]),
@@ -71,7 +81,7 @@ afterEach(() => log.stop());
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('string files', () => {
-  it.each(['en', 'ar'])('%s holds every key with a real text', (lang) => {
+  it.each(languages)('%s holds every key with a real text', (lang) => {
     const table = JSON.parse(files[lang]) as Record<string, string>;
     expect(Object.keys(table).sort()).toEqual([...keys].sort());
     for (const key of keys) expect(table[key].trim()).not.toBe('');

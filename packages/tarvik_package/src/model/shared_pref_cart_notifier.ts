@@ -1,11 +1,19 @@
 import type { PreferencesStore } from '../platform/ports';
 import { ChangeNotifier, ValueNotifier } from '../toolkit/change_notifier';
+import { Decimal } from '../util/decimal';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
-import { asMap, jsonReal, numberValue } from '../util/json';
+import { asMap, jsonReal } from '../util/json';
+import { keepAside } from '../util/kept_aside';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 import { CartModel } from './cart_model';
 import { OrderedJsonObject } from './ordered_json_object';
-import { addNum, sameNum, type JsonNum, type ProductCardW } from './widget/product_card_w';
+import {
+  addNum,
+  sameNum,
+  timesNum,
+  type JsonNum,
+  type ProductCardW,
+} from './widget/product_card_w';
 
 /** A number holder that compares by value: setting 0.0 over the integer 0 keeps the integer. */
 export class NumNotifier extends ChangeNotifier {
@@ -22,35 +30,61 @@ export class NumNotifier extends ChangeNotifier {
   }
 }
 
-/** Quantity times price, as a real; a product without a price cannot be put into the cart. */
-function subTotalOf(quantity: number, price: JsonNum | undefined): number {
+/** Quantity times price, exactly; a product without a price cannot be put into the cart. */
+function subTotalOf(quantity: number, price: JsonNum | undefined): JsonNum {
   if (price === undefined) throw new Error('the product has no price');
-  return quantity * numberValue(price);
+  return timesNum(price, quantity);
+}
+
+/** One stored line; its key is its product's id. Throws when the line cannot be used. */
+function readLine(key: string, value: unknown): CartModel {
+  const line = CartModel.fromJson(asMap(value, `cart line "${key}"`));
+  line.id = key;
+  if (line.quantity < 1) throw new Error(`cart line "${key}" has the quantity ${line.quantity}`);
+  // Numbers that cannot be summed exactly make the line unusable.
+  if (line.price !== undefined) Decimal.of(line.price);
+  Decimal.of(line.subTotalPrice);
+  return line;
+}
+
+/** The stored cart as far as it can be read. */
+interface StoredCart {
+  /** The readable lines only, in stored order, as stored. */
+  cart: OrderedJsonObject;
+  lines: CartModel[];
+  /** The entry's text, when something of it could not be read. */
+  unreadable?: string;
+  /** There is an entry at all. */
+  exists: boolean;
 }
 
 /**
- * One screen's picture of the stored cart. The preferences entry is the only truth: every
- * operation reads it and writes it back without an await in between, so operations never
- * interleave.
+ * The one cart of the app, over the preferences entry "cartItem": every shop screen reads and
+ * changes this notifier, so no two screens can disagree. Every operation reads the entry and
+ * writes it back without an await in between, so operations never interleave. An entry that
+ * cannot be read whole never blocks the shop: its readable lines stay, and before the entry is
+ * written over, its old text is kept aside under a key of its own.
  */
 export class SharedPrefCartNotifier extends ChangeNotifier {
   private static _preferences?: PreferencesStore;
   private static readonly _cartItemKey = 'cartItem';
+  private static _shared?: SharedPrefCartNotifier;
 
-  readonly id: string;
-  readonly quantity = new ValueNotifier<number>(1);
   readonly currentCartItem = new ValueNotifier<CartModel[]>([]);
-  readonly isExist = new ValueNotifier<boolean>(false);
   readonly totalPrice = new NumNotifier(0);
   /** Settles when the stored cart has been loaded into the holders. */
   readonly ready: Promise<void>;
 
-  constructor({ id = '' }: { id?: string } = {}) {
+  private constructor() {
     super();
-    this.id = id;
     const loading = this._init();
     fireAndForget('SharedPrefCartNotifier _init e :', loading);
     this.ready = loading.catch(() => {});
+  }
+
+  /** The app's one cart, loaded at first use. */
+  static get shared(): SharedPrefCartNotifier {
+    return (SharedPrefCartNotifier._shared ??= new SharedPrefCartNotifier());
   }
 
   static get instance(): Promise<PreferencesStore> {
@@ -61,141 +95,171 @@ export class SharedPrefCartNotifier extends ChangeNotifier {
 
   static reset(): void {
     SharedPrefCartNotifier._preferences = undefined;
+    SharedPrefCartNotifier._shared = undefined;
   }
 
-  private static _stored(store: PreferencesStore): OrderedJsonObject | undefined {
+  /** Reads the entry line by line; a line that cannot be read drops only itself. */
+  private static _stored(store: PreferencesStore): StoredCart {
     const text = store.getString(SharedPrefCartNotifier._cartItemKey);
-    return text === undefined ? undefined : OrderedJsonObject.decode(text);
+    const result: StoredCart = { cart: OrderedJsonObject.empty(), lines: [], exists: false };
+    if (text === undefined) return result;
+    result.exists = true;
+    let whole: OrderedJsonObject;
+    try {
+      whole = OrderedJsonObject.decode(text);
+    } catch (e) {
+      debugLog(`load cart item error : ${describeError(e)}`);
+      result.unreadable = text;
+      return result;
+    }
+    for (const key of whole.keys()) {
+      try {
+        result.lines.push(readLine(key, whole.get(key)));
+        result.cart.set(key, whole.get(key));
+      } catch (e) {
+        debugLog(`load cart item error : ${describeError(e)}`);
+        result.unreadable = text;
+      }
+    }
+    return result;
   }
 
-  private static _write(store: PreferencesStore, cart: OrderedJsonObject): void {
-    fireAndForget(
-      'saveCartItem e :',
-      store.setString(SharedPrefCartNotifier._cartItemKey, cart.encode()),
-    );
+  /** Writes the cart; what could not be read of the old entry is kept aside first. */
+  private static _write(store: PreferencesStore, stored: StoredCart): void {
+    const key = SharedPrefCartNotifier._cartItemKey;
+    if (stored.unreadable !== undefined) keepAside(store, key, stored.unreadable);
+    fireAndForget('saveCartItem e :', store.setString(key, stored.cart.encode()));
   }
 
   private async _init(): Promise<void> {
-    await this._listenCartItem();
-    await this.listenQuantity(this.id);
-    await this._checkCartItemExist(this.id);
-    this._listenTotalPrice();
+    const store = await SharedPrefCartNotifier.instance;
+    this._show(SharedPrefCartNotifier._stored(store).lines);
   }
 
-  private async _listenCartItem(): Promise<void> {
-    const store = await SharedPrefCartNotifier.instance;
-    let lines: CartModel[];
-    try {
-      const cart = SharedPrefCartNotifier._stored(store);
-      lines = cart ? cart.values().map((v) => CartModel.fromJson(asMap(v, 'cart line'))) : [];
-    } catch (e) {
-      debugLog(`load cart item error : ${describeError(e)}`);
-      lines = [];
-    }
+  /** The holders take the stored lines; every screen that listens sees them. */
+  private _show(lines: CartModel[]): void {
     this.currentCartItem.value = lines;
-  }
-
-  async listenQuantity(id: string): Promise<void> {
-    const store = await SharedPrefCartNotifier.instance;
-    try {
-      const cart = SharedPrefCartNotifier._stored(store);
-      if (cart?.has(id)) {
-        const line = CartModel.fromJson(asMap(cart.get(id), 'cart line'));
-        this.quantity.value = line.quantity;
-        this.notifyListeners();
-      }
-    } catch (e) {
-      debugLog(`load cart item quantity error : ${describeError(e)}`);
-    }
-  }
-
-  private async _checkCartItemExist(id: string): Promise<void> {
-    const store = await SharedPrefCartNotifier.instance;
-    let exists: boolean;
-    try {
-      exists = SharedPrefCartNotifier._stored(store)?.has(id) ?? false;
-    } catch {
-      exists = false;
-    }
-    if (exists) {
-      this.isExist.value = true;
-    } else {
-      this.isExist.value = false;
-      this.notifyListeners();
-    }
+    this._listenTotalPrice();
   }
 
   private _listenTotalPrice(): void {
     this.totalPrice.value = jsonReal(0);
     for (const line of this.currentCartItem.value) {
-      this.totalPrice.value = addNum(this.totalPrice.value, jsonReal(line.subTotalPrice));
+      this.totalPrice.value = addNum(this.totalPrice.value, line.subTotalPrice);
     }
     this.notifyListeners();
   }
 
-  /** Stores the product with the pending quantity; fails, storing nothing, without a price. */
-  async saveCartItemToPref(product: ProductCardW): Promise<void> {
-    const line = CartModel.fromJson(product.toJson({ id: product.id ?? null }));
-    line.quantity = this.quantity.value;
-    line.subTotalPrice = subTotalOf(line.quantity, product.price);
+  /** The shown line of a product, when it is in the cart. */
+  lineOf(id: string): CartModel | undefined {
+    return this.currentCartItem.value.find((l) => l.id === id);
+  }
+
+  /** Stores the product with the given quantity; fails, storing nothing, without a price. */
+  async saveCartItemToPref(product: ProductCardW, quantity: number): Promise<void> {
+    const id = product.id ?? '';
+    const line = CartModel.fromJson(product.toJson({ id }));
+    line.quantity = quantity;
+    line.subTotalPrice = subTotalOf(quantity, product.price);
     const store = await SharedPrefCartNotifier.instance;
-    const cart = SharedPrefCartNotifier._stored(store) ?? OrderedJsonObject.empty();
-    cart.set(product.id ?? '', line.toJson());
-    SharedPrefCartNotifier._write(store, cart);
+    const stored = SharedPrefCartNotifier._stored(store);
+    stored.cart.set(id, line.toJson());
+    SharedPrefCartNotifier._write(store, stored);
+    const lines = stored.lines.filter((l) => l.id !== id);
+    const at = stored.cart.keys().indexOf(id);
+    lines.splice(at, 0, line);
+    this._show(lines);
   }
 
-  async increment(id: string): Promise<void> {
-    await this._changeQuantity(id, +1);
-  }
-
-  async decrement(id: string): Promise<void> {
-    await this._changeQuantity(id, -1);
-  }
-
-  private async _changeQuantity(id: string, step: 1 | -1): Promise<void> {
+  /**
+   * One unit more or less of a stored line (never below 1). Gives false, changing nothing,
+   * when the product has no stored line.
+   */
+  async changeQuantity(id: string, step: 1 | -1): Promise<boolean> {
     const store = await SharedPrefCartNotifier.instance;
-    const cart = SharedPrefCartNotifier._stored(store);
-    if (cart?.has(id)) {
-      const line = CartModel.fromJson(asMap(cart.get(id), 'cart line'));
-      if (step < 0 && line.quantity === 1) return;
-      line.quantity += step;
-      line.subTotalPrice = subTotalOf(line.quantity, line.price);
-      this.quantity.value = line.quantity;
-      const shown = this.currentCartItem.value.find((l) => l.id === id);
-      if (shown) {
-        shown.quantity = line.quantity;
-        shown.subTotalPrice = line.subTotalPrice;
-      }
-      this._listenTotalPrice();
-      cart.set(id, line.toJson());
-      SharedPrefCartNotifier._write(store, cart);
-    } else if (step > 0) {
-      this.quantity.value += 1;
-    } else if (this.quantity.value !== 1) {
-      this.quantity.value -= 1;
-    }
+    const stored = SharedPrefCartNotifier._stored(store);
+    const line = stored.lines.find((l) => l.id === id);
+    if (!line) return false;
+    if (step < 0 && line.quantity === 1) return true;
+    line.quantity += step;
+    line.subTotalPrice = subTotalOf(line.quantity, line.price);
+    stored.cart.set(id, line.toJson());
+    SharedPrefCartNotifier._write(store, stored);
+    this._show(stored.lines);
+    return true;
   }
 
   /** Takes the product's line out; fails, changing nothing, when there is no stored cart. */
   async deleteCartItem(id: string): Promise<void> {
     const store = await SharedPrefCartNotifier.instance;
-    const cart = SharedPrefCartNotifier._stored(store);
-    if (!cart) throw new Error('there is no stored cart');
-    cart.delete(id);
-    const lines = this.currentCartItem.value;
-    for (let i = lines.length - 1; i >= 0; i--) if (lines[i].id === id) lines.splice(i, 1);
-    this._listenTotalPrice();
-    SharedPrefCartNotifier._write(store, cart);
+    const stored = SharedPrefCartNotifier._stored(store);
+    if (!stored.exists) throw new Error('there is no stored cart');
+    stored.cart.delete(id);
+    SharedPrefCartNotifier._write(store, stored);
+    this._show(stored.lines.filter((l) => l.id !== id));
+  }
+
+  /** Removes the stored cart (after an order was sent). */
+  async clearCart(): Promise<void> {
+    const store = await SharedPrefCartNotifier.instance;
+    const stored = SharedPrefCartNotifier._stored(store);
+    const key = SharedPrefCartNotifier._cartItemKey;
+    if (stored.unreadable !== undefined) keepAside(store, key, stored.unreadable);
+    fireAndForget('clearCart e :', store.remove(key));
+    this._show([]);
+  }
+}
+
+/**
+ * One product's place in the cart (the details page): the pending quantity that adding will
+ * store, and whether the cart holds the product. Both follow the shared cart.
+ */
+export class CartProductNotifier extends ChangeNotifier {
+  /** The pending quantity; once the product's line is loaded or changed, that line's quantity. */
+  readonly quantity = new ValueNotifier<number>(1);
+  readonly isExist = new ValueNotifier<boolean>(false);
+  readonly ready: Promise<void>;
+  private readonly _follow = () => this._sync();
+
+  constructor(
+    readonly id: string,
+    readonly cart: SharedPrefCartNotifier = SharedPrefCartNotifier.shared,
+  ) {
+    super();
+    cart.currentCartItem.addListener(this._follow);
+    this._sync();
+    this.ready = cart.ready.then(() => this._sync());
+  }
+
+  private _sync(): void {
+    const line = this.cart.lineOf(this.id);
+    if (line) this.quantity.value = line.quantity;
+    this.isExist.value = line !== undefined;
     this.notifyListeners();
   }
 
-  async clearCart(): Promise<void> {
-    const store = await SharedPrefCartNotifier.instance;
-    fireAndForget('clearCart e :', store.remove(SharedPrefCartNotifier._cartItemKey));
-    this.currentCartItem.value = [];
-    this.quantity.value = 1;
-    this.isExist.value = false;
-    this.totalPrice.value = jsonReal(0);
-    this.notifyListeners();
+  /** Stores the product with the pending quantity; fails without a price. */
+  async saveCartItemToPref(product: ProductCardW): Promise<void> {
+    await this.cart.saveCartItemToPref(product, this.quantity.value);
+  }
+
+  /** In the stored cart when the product is there, else in the pending quantity (no limit). */
+  async increment(): Promise<void> {
+    if (!(await this.cart.changeQuantity(this.id, 1))) this.quantity.value += 1;
+  }
+
+  /** Never below 1. */
+  async decrement(): Promise<void> {
+    if (!(await this.cart.changeQuantity(this.id, -1)) && this.quantity.value > 1)
+      this.quantity.value -= 1;
+  }
+
+  deleteCartItem(): Promise<void> {
+    return this.cart.deleteCartItem(this.id);
+  }
+
+  override dispose(): void {
+    this.cart.currentCartItem.removeListener(this._follow);
+    super.dispose();
   }
 }

@@ -500,6 +500,19 @@ describe('block lists', () => {
     ).rejects.toThrow(/"type"/);
   });
 
+  it('a weight beyond what a number holds takes the default, as integer and as text', async () => {
+    const huge = '9'.repeat(400);
+    const list = `[{"ID":"a","type":"Text","weight":${huge},"value":{}},{"ID":"b","type":"Text","weight":"${huge}","value":{}}]`;
+    platform.preferences.store.data.set('widgets_pages/huge.json', list);
+    const blocks = await Api.loadWidgetsForPage(
+      PageW.fromSnapshot({ ID: 'h', widgets: 'pages/huge.json' }),
+    );
+    expect(blocks.map((b) => [b.getId(), b.weight])).toEqual([
+      ['a', 7],
+      ['b', 7],
+    ]);
+  });
+
   it('is aborted by its signal while the lookup is under way; nothing is stored', async () => {
     server.setFaults({ lookup: { slowMs: 5000 } });
     const leave = new AbortController();

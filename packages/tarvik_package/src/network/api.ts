@@ -192,10 +192,13 @@ export class Api {
       if (!isJsonMap(raw)) continue;
       const value: JsonMap = { ...raw };
       const weight = item['weight'];
-      if (isJsonInt(weight)) value['weight'] = numberValue(weight as number | LosslessNumber);
-      else if (typeof weight === 'string') {
+      // A whole number too large for a double holds no usable weight, like a text without one.
+      if (isJsonInt(weight)) {
+        const n = numberValue(weight as number | LosslessNumber);
+        if (Number.isFinite(n)) value['weight'] = n;
+      } else if (typeof weight === 'string') {
         const n = intFromText(weight);
-        if (n !== undefined) value['weight'] = n;
+        if (n !== undefined && Number.isFinite(n)) value['weight'] = n;
       }
       const block = BaseWidget.handelTypeWidget(
         readString(item, 'ID'),

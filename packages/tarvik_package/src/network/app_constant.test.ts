@@ -280,6 +280,7 @@ describe('the demo configuration', () => {
     ]).toEqual([true, false, false, false]);
     // The demo shows the browser's simulated test ads.
     expect(AppConstant.fullScreenAdIdAndroid).toBe('demo-interstitial');
+    expect(AppConstant.appOpenAdmobIdAndroid).toBe('demo-app-open');
     expect(AppConstant.withSplash).toBe(true);
   });
 });

@@ -43,13 +43,18 @@ export class FileCache {
     FileCache.staleMs = defaultStaleMs;
   }
 
+  private static async _base(url: string): Promise<string> {
+    const files = Platform.ports.files;
+    return `${await files.temporaryDirectory()}/${FileCache.folder}/${cacheKey(url)}`;
+  }
+
   /** The bytes behind an absolute URL, from the cache when fresh. */
   static async getSingleFile(
     url: string,
     options: { signal?: AbortSignal } = {},
   ): Promise<Uint8Array> {
     const files = Platform.ports.files;
-    const base = `${await files.temporaryDirectory()}/${FileCache.folder}/${cacheKey(url)}`;
+    const base = await FileCache._base(url);
     const cached = await FileCache._readFresh(base, url);
     if (cached) return cached;
     const res = await Platform.ports.http.get(url, { signal: options.signal });
@@ -63,6 +68,14 @@ export class FileCache {
       debugLog(`FileCache e : ${describeError(e)}`);
     }
     return res.bodyBytes;
+  }
+
+  /** Drops the copy kept for the URL (the entry first, so a half-removed copy is a miss). */
+  static async removeFile(url: string): Promise<void> {
+    const files = Platform.ports.files;
+    const base = await FileCache._base(url);
+    await files.deleteFile(`${base}.json`);
+    await files.deleteFile(base);
   }
 
   private static async _readFresh(base: string, url: string): Promise<Uint8Array | undefined> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckOutOrderModel } from '../firebase_model/check_out_order_model';
 import { OrderStoreModel } from '../firebase_model/order_store_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
@@ -50,19 +50,68 @@ describe('FirestoreServices', () => {
 
   it.each([
     ['the cloud was never set up', (p: FakePlatform) => (p.cloud.initialized = false)],
-    ['nobody is signed in', (p: FakePlatform) => (p.cloud.userUid = undefined)],
+    [
+      'nobody can be signed in',
+      (p: FakePlatform) => {
+        p.cloud.userUid = undefined;
+        p.cloud.signInAnonymously = async () => {};
+      },
+    ],
   ])('getUserUid fails when %s', async (_what, breakIt) => {
     breakIt(platform);
     await expect(FirestoreServices.getUserUid()).rejects.toBeInstanceOf(OrderSendError);
   });
 
-  it('an unreadable history reads as none, and the next order replaces it', async () => {
-    platform.preferences.store.data.set('OrderHistory', '[{"date":5}]');
-    const log = captureDebugLog();
-    expect(await FirestoreServices.getOrderHistory()).toEqual([]);
-    log.stop();
-    expect(log.lines[0]).toMatch(/^Error load order store :/);
-    await FirestoreServices.setOrderStore(newOrder(0));
-    expect((await FirestoreServices.getOrderHistory()).map((o) => o.id)).toEqual(['doc1']);
+  const stored = (id: string, minute: number, extra = '') =>
+    `{"id":"${id}","date":"2024-05-01T09:0${minute}:00.000","checkOutUserDetails":{}${extra}}`;
+  const badLine = ',"productsListDetails":[{"title":"ok","price":1,"id":"a"},{"quantity":"2"}]';
+  it.each([
+    ['not JSON', '[{"date":', [], []],
+    ['not a list', '{"a":1}', [], []],
+    ['one bad order', `[${stored('o1', 1)},{"date":5},${stored('o2', 2)}]`, ['o2', 'o1'], []],
+    ['one bad cart line in one order', `[${stored('o1', 1, badLine)}]`, ['o1'], ['ok']],
+  ])(
+    '%s: readable orders stay, and the next order keeps the old text aside',
+    async (_what, text, ids, titles) => {
+      platform.preferences.store.data.set('OrderHistory', text);
+      const log = captureDebugLog();
+      const read = await FirestoreServices.getOrderHistory();
+      log.stop();
+      expect(read.map((o) => o.id)).toEqual(ids);
+      expect(read.flatMap((o) => o.productsListDetails.map((l) => l.title))).toEqual(titles);
+      expect(log.lines[0]).toMatch(/^Error load order store :/);
+
+      await FirestoreServices.setOrderStore(newOrder(9));
+      expect(platform.preferences.store.data.get('OrderHistory_unreadable')).toBe(text);
+      expect((await FirestoreServices.getOrderHistory()).map((o) => o.id)).toEqual([
+        'doc1',
+        ...ids,
+      ]);
+    },
+  );
+
+  it('a cloud write that never answers fails after 30 s and keeps nothing as sent', async () => {
+    vi.useFakeTimers();
+    try {
+      platform.cloud.setDocument = () => new Promise(() => {});
+      const sending = FirestoreServices.setOrderStore(newOrder(0));
+      const outcome = expect(sending).rejects.toBeInstanceOf(OrderSendError);
+      await vi.advanceTimersByTimeAsync(29999);
+      let settled = false;
+      void sending.catch(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(history()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('signs in first when the sign-in at start-up failed', async () => {
+    platform.cloud.userUid = undefined;
+    expect(await FirestoreServices.getUserUid()).toBe('fake-uid');
+    expect(platform.callLog.calls.filter((c) => c === 'cloud.signInAnonymously')).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
+import { CartModel } from '../model/cart_model';
 import { OrderStoreModel } from '../firebase_model/order_store_model';
 import { Platform } from '../platform/platform';
 import { debugLog, describeError } from '../util/debug_log';
 import { asMap, parseJson, stringifyJson } from '../util/json';
+import { keepAside } from '../util/kept_aside';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 
 /** The order could not reach the cloud store; nothing was kept as sent. */
@@ -14,32 +16,114 @@ export class OrderSendError extends Error {
 
 const orderStoreCollection = 'OrderStore';
 const orderHistoryKey = 'OrderHistory';
+/** A cloud call that has not answered by then has failed: the user can send again. */
+export const cloudTimeoutMs = 30000;
+
+/** The work, or an `OrderSendError` once `ms` have passed without an answer. */
+function withinTime<T>(work: Promise<T>, what: string, ms = cloudTimeoutMs): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OrderSendError(`${what}: no answer in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** The history as far as it can be read: one order that cannot be read drops only itself. */
+function readHistory(text: string | undefined): { orders: OrderStoreModel[]; unreadable?: string } {
+  if (text === undefined) return { orders: [] };
+  let items: unknown;
+  try {
+    items = parseJson(text);
+    if (!Array.isArray(items)) throw new Error('the order history is not a list');
+  } catch (e) {
+    debugLog(`Error load order store :${describeError(e)}`);
+    return { orders: [], unreadable: text };
+  }
+  const orders: OrderStoreModel[] = [];
+  let unreadable: string | undefined;
+  const dropped = (e: unknown) => {
+    debugLog(`Error load order store :${describeError(e)}`);
+    unreadable = text;
+  };
+  (items as unknown[]).forEach((v, i) => {
+    try {
+      const map = { ...asMap(v, `OrderHistory[${i}]`) };
+      // A cart line that cannot be read drops only itself, not its order.
+      const lines = map.productsListDetails;
+      if (Array.isArray(lines)) {
+        map.productsListDetails = lines.filter((line, j) => {
+          try {
+            CartModel.fromJson(
+              asMap(line, `OrderHistory[${i}].productsListDetails[${j}]`),
+            ).toJson();
+            return true;
+          } catch (e) {
+            dropped(e);
+            return false;
+          }
+        });
+      }
+      const order = OrderStoreModel.fromJson(map);
+      if (Number.isNaN(order.date.getTime())) throw new Error(`OrderHistory[${i}] has no date`);
+      order.toJson();
+      orders.push(order);
+    } catch (e) {
+      dropped(e);
+    }
+  });
+  return { orders, unreadable };
+}
+
+const newestFirst = (list: OrderStoreModel[]) =>
+  list.sort((a, b) => b.date.getTime() - a.date.getTime());
 
 /** Orders in the cloud document store, and the device's own copy of every order it sent. */
 export class FirestoreServices {
-  /** The signed-in cloud user's uid; fails when the cloud is not set up or nobody is signed in. */
+  /**
+   * The signed-in cloud user's uid. When the sign-in at start-up failed or has not finished, it
+   * signs in first; fails when the cloud is not set up or nobody can be signed in in time.
+   */
   static async getUserUid(): Promise<string> {
     const cloud = Platform.ports.cloud;
     if (!cloud.initialized) throw new OrderSendError('the cloud store is not set up');
-    const uid = await cloud.currentUserUid();
+    const signedIn = async () => {
+      let uid = await cloud.currentUserUid();
+      if (uid === undefined || uid === '') {
+        await cloud.signInAnonymously();
+        uid = await cloud.currentUserUid();
+      }
+      return uid;
+    };
+    const uid = await withinTime(signedIn(), 'signing in');
     if (uid === undefined || uid === '') throw new OrderSendError('no cloud user is signed in');
     return uid;
   }
 
   /**
    * Writes the order as a new document of "OrderStore", then adds it to the local history. The
-   * history is written only once the store has the order, so a failed send never shows as sent.
+   * history is written only once the store has the order, so a failed send never shows as sent;
+   * a write that does not answer in time fails. A history that cannot be read whole is kept
+   * aside before it is written over.
    */
   static async setOrderStore(order: OrderStoreModel): Promise<void> {
     const cloud = Platform.ports.cloud;
     if (!cloud.initialized) throw new OrderSendError('the cloud store is not set up');
     try {
-      order.id = await cloud.newDocumentId(orderStoreCollection);
-      await cloud.setDocument(orderStoreCollection, order.id, order.toJson());
+      await withinTime(
+        (async () => {
+          order.id = await cloud.newDocumentId(orderStoreCollection);
+          await cloud.setDocument(orderStoreCollection, order.id, order.toJson());
+        })(),
+        'writing the order',
+      );
     } catch (e) {
+      if (e instanceof OrderSendError) throw e;
       throw new OrderSendError(`the order could not be written: ${describeError(e)}`, { cause: e });
     }
-    const history = await FirestoreServices.getOrderHistory();
+    const store = await SharedPrefUtil.instance;
+    const { orders, unreadable } = readHistory(store.getString(orderHistoryKey));
+    if (unreadable !== undefined) keepAside(store, orderHistoryKey, unreadable);
+    const history = newestFirst(orders);
     history.push(order);
     await SharedPrefUtil.saveStringToPref(
       orderHistoryKey,
@@ -47,20 +131,14 @@ export class FirestoreServices {
     );
   }
 
-  /** Every order sent from this device, newest first; an unreadable history gives none. */
+  /** Every readable order sent from this device, newest first. */
   static async getOrderHistory(): Promise<OrderStoreModel[]> {
-    let list: OrderStoreModel[] = [];
     try {
       const text = await SharedPrefUtil.getStringFromPref(orderHistoryKey);
-      if (text !== undefined) {
-        const items = parseJson(text);
-        if (!Array.isArray(items)) throw new Error('the order history is not a list');
-        list = items.map((v, i) => OrderStoreModel.fromJson(asMap(v, `OrderHistory[${i}]`)));
-      }
+      return newestFirst(readHistory(text).orders);
     } catch (e) {
       debugLog(`Error load order store :${describeError(e)}`);
-      list = [];
+      return [];
     }
-    return list.sort((a, b) => b.date.getTime() - a.date.getTime());
   }
 }

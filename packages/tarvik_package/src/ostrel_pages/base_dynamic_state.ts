@@ -107,7 +107,8 @@ export abstract class BaseDynamicState extends ChangeNotifier {
         return;
       }
       case OnClickType.Call:
-        if (handler.phone !== undefined) Util.makeCall(handler.phone);
+        // An empty number is no number: no bare "tel://".
+        if (handler.phone !== undefined && handler.phone !== '') Util.makeCall(handler.phone);
         return;
       case OnClickType.Url:
         // The launcher opens only allowed schemes; anything else does nothing.

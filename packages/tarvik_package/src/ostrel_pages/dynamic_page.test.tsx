@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsUtils } from '../ads/ads_utils';
 import '../model/widget/drawer_item_w';
 import '../model/widget/drawer_item_w_view';
+import '../model/widget/icon_button_w_view';
 import '../model/widget/text_w';
 import '../model/widget/text_w_view';
 import { PageW } from '../model/page_w';
@@ -180,6 +181,21 @@ describe('page shell', () => {
     fireEvent.change(field2, { target: { value: 'rose' } });
     fireEvent.keyDown(field2, { key: 'Enter' });
     expect(screen.getByTestId('list-view-body')).toBe(list);
+  });
+
+  it('a lone page without drawer or search bar has live action icons once its blocks load', async () => {
+    platform.http.handler = () => fakeResponse(blocks.slice(0, 3));
+    const action = {
+      id: 'a1',
+      iconName: 'public',
+      onClickHandler: { type: 'Url', url: 'https://x.test/' },
+    };
+    showPages(page({ attributes: { appbarW: { actionsIconButtonList: [action] } } }));
+    await waitFor(() => expect(shownTexts()).toHaveLength(3));
+    const icon = screen.getByTestId<HTMLButtonElement>('icon-button');
+    expect(icon.disabled).toBe(false);
+    fireEvent.click(icon);
+    await waitFor(() => expect(platform.launcher.launched).toEqual(['https://x.test/']));
   });
 
   it('shows the background image only when the page has one', async () => {

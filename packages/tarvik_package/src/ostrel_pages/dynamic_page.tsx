@@ -143,6 +143,7 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
       context={context}
       leading={leading}
       colors={colors}
+      blocksLoaded={blocks !== undefined}
       searchBar={
         page.appBarW?.showSearchBar === true ? (
           <SearchBar

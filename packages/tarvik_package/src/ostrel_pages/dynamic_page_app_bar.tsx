@@ -147,6 +147,11 @@ export interface DynamicPageAppBarProps {
   leading?: ReactNode;
   searchBar?: ReactNode;
   colors: AppBarColors;
+  /**
+   * Whether the page's blocks are loaded. The action icons get their click callback with the
+   * blocks, so the memoised bar must be drawn again when this flips.
+   */
+  blocksLoaded: boolean;
 }
 
 export const DynamicPageAppBar = memo(function DynamicPageAppBar({
@@ -155,6 +160,7 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
   leading,
   searchBar,
   colors,
+  blocksLoaded,
 }: DynamicPageAppBarProps) {
   const appBar = page.appBarW;
   const centerTitle = appBar?.centerTitle ?? true;
@@ -163,6 +169,7 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
     <AppBar
       position="static"
       data-testid="page-app-bar"
+      data-blocks-loaded={blocksLoaded}
       sx={{ bgcolor: colors.background, color: colors.icon, flexShrink: 0 }}
     >
       <Toolbar sx={{ gap: 1 }}>

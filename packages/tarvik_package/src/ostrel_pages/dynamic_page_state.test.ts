@@ -3,7 +3,9 @@ import { AdsUtils } from '../ads/ads_utils';
 import { ListAudioTileState } from '../custom_widget/list_audio_tile_state';
 import '../model/widget/drawer_item_w';
 import '../model/widget/icon_button_w';
+import '../model/widget/button_w';
 import '../model/widget/text_w';
+import '../model/widget/time_bounded_w';
 import { OnClickHandler, UrlAction, type OnClickCallBack } from '../model/on_click_handler';
 import { PageW } from '../model/page_w';
 import { SearchNotifiers } from '../model/search_notifier';
@@ -168,6 +170,32 @@ describe('loading the blocks', () => {
     expect(state.buildGeneration).toBe(1);
   });
 
+  it('gives the block inside a time-bounded block the click callback, and its own children', async () => {
+    const timed = (id: string, child: object) =>
+      item(id, 'TimeBounded', 1, {
+        timeOptions: 'Daily',
+        dateStartTime: '2024-01-01T09:00',
+        dateEndTime: '2024-01-01T17:00',
+        baseWidget: child,
+      });
+    platform.http.handler = () =>
+      fakeResponse([
+        timed('tb1', { id: 'b', type: 'Button', text: 'Buy' }),
+        timed('tb2', { id: 'l', type: 'HorizontalLayout' }),
+        timed('tb3', { id: 'x', type: 'Html' }),
+      ]);
+    const { state } = await loadedShell();
+    const [button, layout, html] = state.listWidget!.map(
+      (b) => (b as unknown as { baseWidget: BaseWidget }).baseWidget,
+    );
+    expect(button.onClickCallBack).toBe(state.handleClick);
+    expect(layout.onClickCallBack).toBe(state.handleClick);
+    expect((layout as LayoutStub).widgetList[0].onClickCallBack).toBe(state.handleClick);
+    expect([...(html as HtmlStub).urlActionMap.values()][0].onClickCallBack).toBe(
+      state.handleClick,
+    );
+  });
+
   it('gives the app bar icons the click callback', async () => {
     const page = PageW.fromSnapshot({
       ID: 'p1',
@@ -303,6 +331,8 @@ describe('click actions', () => {
 
   it.each([
     [{ type: 'Call', phone: '5551234' }, ['tel://5551234']],
+    [{ type: 'Call', phone: '' }, []],
+    [{ type: 'Call' }, []],
     [{ type: 'Url', url: 'https://x.test/a?b=1' }, ['https://x.test/a?b=1']],
     [{ type: 'Url', url: 'javascript:alert(1)' }, []],
     [{ type: 'Url', url: 'file:///etc/passwd' }, []],

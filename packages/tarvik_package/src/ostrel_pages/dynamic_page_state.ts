@@ -20,6 +20,12 @@ function childBlocksOf(block: BaseWidget): BaseWidget[] {
   return Array.isArray(list) ? list.filter((c): c is BaseWidget => c instanceof BaseWidget) : [];
 }
 
+/** The block a time-bounded block shows (its `baseWidget`). */
+function timeBoundedChildOf(block: BaseWidget): BaseWidget | undefined {
+  const child = (block as { baseWidget?: unknown }).baseWidget;
+  return child instanceof BaseWidget ? child : undefined;
+}
+
 /** The link actions of an HTML block (its `urlActionMap`). */
 function urlActionsOf(block: BaseWidget): UrlAction[] {
   const map = (block as { urlActionMap?: unknown }).urlActionMap;
@@ -110,6 +116,20 @@ export class DynamicPageState extends BaseDynamicState {
       for (const action of urlActionsOf(block)) action.setOnClick(this.handleClick);
       return true;
     };
+    const giveChildren = (block: BaseWidget) => {
+      for (const child of childBlocksOf(block)) child.setOnClick(this.handleClick);
+      return true;
+    };
+    // The block inside a time-bounded block is tapped like a block of the list.
+    const giveTimeBoundedChild = (block: BaseWidget) => {
+      const child = timeBoundedChildOf(block);
+      if (!child) return true;
+      child.setOnClick(this.handleClick);
+      const type = child.getType();
+      if (type === WidgetType.HorizontalLayout) giveChildren(child);
+      else if (type === WidgetType.Html || type === WidgetType.HtmlElement) giveLinks(child);
+      return true;
+    };
     const filter: WidgetFilter = new Map<WidgetType, (block: BaseWidget) => boolean>([
       [
         WidgetType.DrawerItem,
@@ -118,15 +138,10 @@ export class DynamicPageState extends BaseDynamicState {
           return false;
         },
       ],
-      [
-        WidgetType.HorizontalLayout,
-        (block) => {
-          for (const child of childBlocksOf(block)) child.setOnClick(this.handleClick);
-          return true;
-        },
-      ],
+      [WidgetType.HorizontalLayout, giveChildren],
       [WidgetType.Html, giveLinks],
       [WidgetType.HtmlElement, giveLinks],
+      [WidgetType.TimeBounded, giveTimeBoundedChild],
     ]);
     let blocks: BaseWidget[];
     try {

@@ -40,7 +40,11 @@ export interface HttpClient {
   get(url: string, options?: HttpOptions): Promise<HttpResponse>;
   head(url: string, options?: HttpOptions): Promise<HttpResponse>;
   /** A form POST (application/x-www-form-urlencoded). */
-  postForm(url: string, fields: Record<string, string>, options?: HttpOptions): Promise<HttpResponse>;
+  postForm(
+    url: string,
+    fields: Record<string, string>,
+    options?: HttpOptions,
+  ): Promise<HttpResponse>;
 }
 
 /** A key-value store of texts, read from a copy in memory so a read right after a write sees it. */
@@ -88,8 +92,11 @@ export interface ShareFile {
   mimeType?: string;
 }
 
+/** What a share came to: a share sheet, the text put on the clipboard instead, or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
 export interface SharePort {
-  share(content: { text?: string; files?: ShareFile[] }): Promise<void>;
+  share(content: { text?: string; files?: ShareFile[] }): Promise<ShareOutcome>;
 }
 
 export interface ClipboardPort {
@@ -115,6 +122,8 @@ export interface FileSystemPort {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
+  /** Removes the file; a file that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
 }
 
 export interface ScreenPort {

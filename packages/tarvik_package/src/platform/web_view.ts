@@ -27,6 +27,8 @@ export interface WebViewCallbacks {
   onDownloadStart?(url: string): void;
   onEnterFullscreen?(): void;
   onExitFullscreen?(): void;
+  /** A browser screen of its own was closed by the user. */
+  onClosed?(): void;
 }
 
 export interface WebViewHandle {

@@ -26,7 +26,10 @@ export function describeError(e: unknown): string {
  * Runs work nobody awaits. A failure is written as "<label> <error>" (the label carries the
  * operation's own prefix, like "getFileFromUrl e :") and never becomes an unhandled rejection.
  */
-export function fireAndForget(label: string, work: Promise<unknown> | (() => Promise<unknown>)): void {
+export function fireAndForget(
+  label: string,
+  work: Promise<unknown> | (() => Promise<unknown>),
+): void {
   let p: Promise<unknown>;
   try {
     p = typeof work === 'function' ? work() : work;

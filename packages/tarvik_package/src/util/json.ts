@@ -20,9 +20,18 @@ export function parseJson(text: string): unknown {
   return parse(text);
 }
 
+// JavaScript writes a whole number of 1e21 and up with an exponent, which reads back as a real;
+// such numbers are written in plain digits so an integer stays one.
+const wholeNumbers = [
+  {
+    test: (v: unknown) => typeof v === 'number' && Number.isInteger(v) && Math.abs(v) >= 1e21,
+    stringify: (v: unknown) => BigInt(v as number).toString(),
+  },
+];
+
 /** Writes JSON, keeping number literals as parsed (and `jsonReal` values as reals). */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return stringify(value, undefined, undefined, wholeNumbers) ?? 'null';
 }
 
 /** A real number that is written with a decimal point even when integral (25 → 25.0). */
@@ -49,6 +58,16 @@ export function isJsonReal(v: unknown): boolean {
 
 export function numberValue(v: number | LosslessNumber): number {
   return typeof v === 'number' ? v : Number(v.value);
+}
+
+/**
+ * The value of a number read from JSON. A literal beyond what a double holds (1e400) would turn
+ * into Infinity, which no writer can put back, so it is the wrong type like any other.
+ */
+export function finite(key: string, v: number | LosslessNumber): number {
+  const n = numberValue(v);
+  if (!Number.isFinite(n)) throw new JsonTypeError(key, 'a number within range', v);
+  return n;
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -108,7 +127,7 @@ export function readInt(m: JsonMap, key: string, def?: number): number | undefin
   const v = present(m, key);
   if (v === undefined) return def;
   if (!isJsonNumber(v) || !isJsonInt(v)) throw new JsonTypeError(key, 'an integer', v);
-  return numberValue(v);
+  return finite(key, v);
 }
 
 /** Any number, integer or real. */
@@ -118,7 +137,7 @@ export function readNum(m: JsonMap, key: string, def?: number): number | undefin
   const v = present(m, key);
   if (v === undefined) return def;
   if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
-  return numberValue(v);
+  return finite(key, v);
 }
 
 /** A real number; an integer is the wrong type. */
@@ -128,7 +147,7 @@ export function readReal(m: JsonMap, key: string, def?: number): number | undefi
   const v = present(m, key);
   if (v === undefined) return def;
   if (!isJsonNumber(v) || isJsonInt(v)) throw new JsonTypeError(key, 'a real number', v);
-  return numberValue(v);
+  return finite(key, v);
 }
 
 export function readMap(m: JsonMap, key: string): JsonMap | undefined {

@@ -203,6 +203,18 @@ describe('Util.shareImageWithTitle', () => {
     ]);
   });
 
+  it.each([
+    ['copied to the clipboard in place of a share sheet', 'copied', 'copiedText'],
+    ['shared through a share sheet', 'shared', undefined],
+    ['with nothing to share', 'none', undefined],
+  ] as const)('%s: a toast only for the copy', async (_name, outcome, toast) => {
+    Toast.cancel();
+    platform.share.outcome = outcome;
+    await Util.shareImageWithTitle(undefined, 'Look');
+    // The strings are not loaded here, so the toast shows its key.
+    expect(Toast.current.value?.text).toBe(toast);
+  });
+
   it('an error status shares the text alone; a failed fetch or an unusable name shares nothing', async () => {
     platform.http.handler = () => fakeResponse('<html>not found</html>', 404);
     await Util.shareImageWithTitle('https://cdn.example.com/pic.png', 'Look');

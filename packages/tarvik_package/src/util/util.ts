@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { Platform } from '../platform/platform';
-import { LaunchError } from '../platform/ports';
+import { ts } from '../localizations/strings';
+import { LaunchError, type ShareFile } from '../platform/ports';
 import type { BuildContext } from '../toolkit/build_context';
 import type { SnackBarAction } from '../toolkit/scaffold_messenger';
 import { Toast } from '../toolkit/toast';
@@ -155,14 +156,18 @@ export class Util {
     title: string | null | undefined,
   ): Promise<void> {
     const text = title ?? '';
-    const share = Platform.ports.share;
+    const share = async (content: { text: string; files?: ShareFile[] }) => {
+      // Without a share sheet the text goes to the clipboard: the user must be told.
+      if ((await Platform.ports.share.share(content)) === 'copied')
+        Util.showToast(undefined, ts('copiedText'));
+    };
     if (!imageUrl || !imageUrl.includes('http')) {
-      await share.share({ text });
+      await share({ text });
       return;
     }
     const res = await Platform.ports.http.get(imageUrl);
     if (res.status < 200 || res.status >= 300) {
-      await share.share({ text });
+      await share({ text });
       return;
     }
     const file = await Util.saveFileToTemporaryDirectory(
@@ -170,7 +175,7 @@ export class Util {
       Util.getFileNameFromUrl(imageUrl),
     );
     const type = res.headers['content-type'] ?? res.headers['Content-Type'];
-    await share.share({
+    await share({
       text,
       files: [
         {

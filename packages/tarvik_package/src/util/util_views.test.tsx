@@ -35,4 +35,15 @@ describe('Util views', () => {
     expect(spinning.getAttribute('aria-valuenow')).toBeNull();
     expect(partial.getAttribute('aria-valuenow')).toBe('25');
   });
+
+  it.each([
+    ['spinning', undefined],
+    ['with a value', 0.5],
+  ])('a circle of size 24 %s fits its 24 by 24 box', (_name, value) => {
+    render(<>{Util.getCenterCircularProgress({ size: 24, value })}</>);
+    const circle = screen.getByRole('progressbar');
+    const box = circle.parentElement!;
+    expect([getComputedStyle(box).width, getComputedStyle(box).height]).toEqual(['24px', '24px']);
+    expect([circle.style.width, circle.style.height]).toEqual(['24px', '24px']);
+  });
 });

@@ -19,10 +19,15 @@ export function CenterCircularProgress({ size, value }: { size?: number; value?:
         justifyContent: 'center',
       }}
     >
+      {/* The circle is as large as its box; without a size it keeps the toolkit's own. */}
       {value === undefined ? (
-        <CircularProgress />
+        <CircularProgress size={size} />
       ) : (
-        <CircularProgress variant="determinate" value={Math.min(1, Math.max(0, value)) * 100} />
+        <CircularProgress
+          size={size}
+          variant="determinate"
+          value={Math.min(1, Math.max(0, value)) * 100}
+        />
       )}
     </Box>
   );

@@ -159,6 +159,11 @@ export interface AdBanner {
   readonly height: number;
   /** Places the banner's view in the container (device banners are drawn by the SDK itself). */
   mount(container: HTMLElement): void;
+  /**
+   * Whether its page is on top. Banners drawn in the page follow it by themselves; a banner the
+   * SDK draws over the app hides while its page is covered.
+   */
+  setVisible?(visible: boolean): void;
   dispose(): void;
 }
 

@@ -95,12 +95,21 @@ class DeviceFullScreenAd {
 
 type Slot = 'interstitial' | 'rewarded';
 
+interface DeviceBanner {
+  readonly adId: string;
+  readonly listener: BannerListener;
+  visible: boolean;
+  disposed: boolean;
+}
+
 /** AdMob through the Capacitor plugin; used on a phone only (its web side does nothing). */
 export class AdmobDeviceNetwork implements AdNetwork {
   readonly type = AdType.Admob;
   readonly available = true;
   private readonly onScreen: Partial<Record<Slot, DeviceFullScreenAd>> = {};
-  private banner?: { listener: BannerListener; disposed: boolean };
+  /** The banner the plugin holds now, and whether it is hidden. */
+  private banner?: DeviceBanner;
+  private bannerHidden = false;
   private listening = false;
 
   constructor(private readonly plugin: AdMobPlugin = AdMob) {}
@@ -201,31 +210,63 @@ export class AdmobDeviceNetwork implements AdNetwork {
 
   createBanner(request: BannerRequest, listener: BannerListener): AdBanner {
     this.listen();
-    // The plugin draws one banner of its own over the app's foot; a new one replaces the last.
-    const entry = { listener, disposed: false };
-    this.banner = entry;
-    this.plugin
-      .showBanner({
-        adId: request.adUnitId,
-        adSize: BannerAdSize.ADAPTIVE_BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-      })
-      .catch((e: unknown) => {
-        if (!entry.disposed) listener.onFailed?.(toError(e));
-      });
+    const entry: DeviceBanner = {
+      adId: request.adUnitId,
+      listener,
+      visible: true,
+      disposed: false,
+    };
+    // The first show waits a turn, so a slot made under a covering page never flashes its banner.
+    queueMicrotask(() => this.applyBanner(entry));
     return {
       width: request.width,
       height: request.height,
       mount: () => {},
+      setVisible: (visible) => {
+        if (entry.disposed || entry.visible === visible) return;
+        entry.visible = visible;
+        this.applyBanner(entry);
+      },
       dispose: () => {
         if (entry.disposed) return;
         entry.disposed = true;
-        if (this.banner === entry) {
-          this.banner = undefined;
-          this.plugin.removeBanner().catch(() => undefined);
-        }
+        this.applyBanner(entry);
       },
     };
+  }
+
+  /**
+   * The plugin draws one banner of its own over the app's foot, whatever page is on top; this
+   * keeps it to the banner of the slot whose page is showing.
+   */
+  private applyBanner(entry: DeviceBanner): void {
+    const p = this.plugin;
+    const quiet = (call: Promise<unknown>) => void call.catch(() => undefined);
+    const held = this.banner === entry;
+    if (entry.disposed) {
+      if (!held) return;
+      this.banner = undefined;
+      quiet(p.removeBanner());
+    } else if (!entry.visible) {
+      if (!held || this.bannerHidden) return;
+      this.bannerHidden = true;
+      quiet(p.hideBanner());
+    } else if (held) {
+      if (!this.bannerHidden) return;
+      this.bannerHidden = false;
+      quiet(p.resumeBanner());
+    } else {
+      if (this.banner) quiet(p.removeBanner());
+      this.banner = entry;
+      this.bannerHidden = false;
+      p.showBanner({
+        adId: entry.adId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      }).catch((e: unknown) => {
+        if (this.banner === entry) entry.listener.onFailed?.(toError(e));
+      });
+    }
   }
 
   loadNative(_adUnitId: string, _factoryId: string, callbacks: LoadCallbacks<NativeAd>): void {

@@ -45,6 +45,20 @@ const levels = () => [
 const current = () => screen.getByTestId('current-slide');
 
 describe('CrossWordsPage', () => {
+  it('a level with nothing to find draws no board, says so and offers Next at once', async () => {
+    Strings._jsonMap!.set('levelNothingToFind', 'Nothing to find here');
+    showPage(page, [new CrossWordW({ id: 'e', question: 'Empty', wordsList: [] }), ...levels()]);
+    await settle();
+    expect(within(current()).queryByTestId('cross-word-grid')).toBeNull();
+    expect(within(current()).getByTestId('cross-word-nothing-to-find').textContent).toBe(
+      'check_circleNothing to find here',
+    );
+    fireEvent.click(screen.getByTestId('cross-words-next'));
+    await settle();
+    expect(screen.getByTestId('cross-words-level').textContent).toBe('2 / 3');
+    expect(within(current()).getByTestId('cross-word-grid')).toBeTruthy();
+  });
+
   it('plays both levels by hints, stores the level and closes with the dialog', async () => {
     showPage(page, levels());
     await settle();

@@ -241,55 +241,75 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
               fontWeight: 700,
               fontSize: 18,
               whiteSpace: 'nowrap',
-              ...(a.done ? foundChip : { backgroundColor: 'white' }),
+              // A faint outline shows how many words are left while their words stay unreadable.
+              ...(a.done
+                ? foundChip
+                : { backgroundColor: 'white', boxShadow: '0 0 0 1px #E0E0E0' }),
             }}
           >
             {a.wsLocation.word}
           </span>
         ))}
       </div>
-      <div style={{ margin: 4, border: '1px solid transparent' }}>
+      {slide.nothingToFind ? (
         <div
-          ref={gridRef}
-          // Cells are found from the pointer's x, so the grid is never mirrored.
-          dir="ltr"
-          data-testid="cross-word-grid"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          data-testid="cross-word-nothing-to-find"
           style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${side}, 1fr)`,
-            gap: 1,
-            width: '100%',
-            aspectRatio: '1',
-            touchAction: 'none',
-            userSelect: 'none',
+            margin: 16,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            color,
+            fontSize: 16,
           }}
         >
-          {Array.from({ length: side * side }, (_, k) => (
-            <div
-              key={k}
-              data-cell={k}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                borderRadius: 4,
-                boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
-                background: doneSet.has(k) ? green[800] : dragSet.has(k) ? blue[500] : 'white',
-                color: 'black',
-                fontWeight: 700,
-                fontSize: `min(${70 / side}vw, 28px)`,
-                overflow: 'hidden',
-              }}
-            >
-              {slide.letterAt(k).toUpperCase()}
-            </div>
-          ))}
+          <MaterialIcon name="check_circle" size={32} color={green[800]} />
+          <span dir={Strings.getTextDirection}>{Ts.ts('levelNothingToFind')}</span>
         </div>
-      </div>
+      ) : (
+        <div style={{ margin: 4, border: '1px solid transparent' }}>
+          <div
+            ref={gridRef}
+            // Cells are found from the pointer's x, so the grid is never mirrored.
+            dir="ltr"
+            data-testid="cross-word-grid"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerUp}
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${side}, 1fr)`,
+              gap: 1,
+              width: '100%',
+              aspectRatio: '1',
+              touchAction: 'none',
+              userSelect: 'none',
+            }}
+          >
+            {Array.from({ length: side * side }, (_, k) => (
+              <div
+                key={k}
+                data-cell={k}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  borderRadius: 4,
+                  boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
+                  background: doneSet.has(k) ? green[800] : dragSet.has(k) ? blue[500] : 'white',
+                  color: 'black',
+                  fontWeight: 700,
+                  fontSize: `min(${70 / side}vw, 28px)`,
+                  overflow: 'hidden',
+                }}
+              >
+                {slide.letterAt(k).toUpperCase()}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
       <div style={{ flex: 1 }} />
     </div>
   );

@@ -100,6 +100,17 @@ describe('levels', () => {
     expect(state.scrollController.jumps).toBe(1);
   });
 
+  it('a level with nothing to find shows Next at once and never holds the player', async () => {
+    const { state, dialogs } = await open([level('a'), new CrossWordW({ id: 'e', wordsList: [] })]);
+    solve(state);
+    state.onNextPressed();
+    expect(state.currentIndex).toBe(1);
+    expect(state.slideStateAt(1)!.nothingToFind).toBe(true);
+    expect(state.showNext).toBe(true);
+    state.onNextPressed();
+    expect(dialogs()).toBe(1);
+  });
+
   it('levels without ids do not solve each other', async () => {
     const { state } = await open([level(), level()]);
     solve(state);

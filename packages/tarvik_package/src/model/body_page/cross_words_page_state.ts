@@ -121,8 +121,13 @@ export class CrossWordsPageState extends ChangeNotifier {
     }
   }
 
+  /** Next shows once the current level is solved, or at once for a level with nothing to find. */
   get showNext(): boolean {
-    return this.currentPuzzle !== undefined && this.solved.has(this.currentPuzzle);
+    const puzzle = this.currentPuzzle;
+    if (puzzle === undefined) return false;
+    if (this.solved.has(puzzle)) return true;
+    const index = this.blocks.indexOf(puzzle);
+    return this._slides.get(this.slideKeyAt(index))?.nothingToFind === true;
   }
 
   get progress(): number {

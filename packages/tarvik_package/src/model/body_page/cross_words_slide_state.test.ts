@@ -1,5 +1,5 @@
-import { WSLocation, WSOrientation } from 'lettrix';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WordSearch, WSLocation, WSNewPuzzle, WSOrientation } from 'lettrix';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../util/debug_log';
 import { Random } from '../../util/random';
 import { CrossWordW } from '../widget/cross_word_w';
@@ -93,12 +93,28 @@ describe('generateRandomWord', () => {
     expect(CrossWordSlideState.isProbablyArabic(w)).toBe(expected);
   });
 
-  it('an empty word list leaves no letters and no answers', () => {
-    const { s } = slide([]);
+  it.each([
+    ['no words', [] as string[], false],
+    ['words the generator cannot place', ['cat', 'dog'], true],
+  ])('%s: no letters, no answers, and the level has nothing to find', (_, words, fails) => {
+    if (fails) {
+      const failed = new WSNewPuzzle();
+      failed.errors.push('No valid 4x4 grid found and not allowed to grow more');
+      vi.spyOn(WordSearch.prototype, 'newPuzzle').mockReturnValue(failed);
+    }
+    const { s } = slide(words);
     s.start();
     expect(s.letters.value).toEqual([]);
     expect(s.answers.value).toEqual([]);
     expect(s.letterAt(0)).toBe('');
+    expect(s.nothingToFind).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it('a level with words to find has something to find', () => {
+    const { s } = slide(['cat']);
+    s.start();
+    expect(s.nothingToFind).toBe(false);
   });
 });
 

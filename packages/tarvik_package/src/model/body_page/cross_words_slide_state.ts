@@ -80,6 +80,11 @@ export class CrossWordSlideState extends ChangeNotifier {
   readonly answers = new ValueNotifier<CrosswordAnswer[]>([]);
   readonly currentDrag = new ValueNotifier<CurrentDragObj>(new CurrentDragObj());
   readonly doneCells = new ValueNotifier<number[]>([]);
+  /**
+   * True when the level has nothing to find (no words, or words the generator could not place):
+   * it then counts as done, so the player is never held on it.
+   */
+  nothingToFind = false;
 
   constructor(
     readonly block: CrossWordW,
@@ -120,12 +125,16 @@ export class CrossWordSlideState extends ChangeNotifier {
       arabic === words.length ? Language.ar : arabic === 0 ? Language.en : Language.both;
     const wordSearch = new WordSearch({ random: Random.shared, log: debugLog });
     const generated = wordSearch.newPuzzle(words, settings, language);
-    if (generated.errors.length > 0 || !generated.puzzle) return;
-    const grid = generated.puzzle;
+    const grid = generated.errors.length > 0 ? undefined : generated.puzzle;
+    const found = grid ? wordSearch.solvePuzzle(grid, words).found : [];
+    if (!grid || found.length === 0) {
+      this.nothingToFind = true;
+      this.notifyListeners();
+      return;
+    }
     this.side = grid.length;
     this.letters.value = grid;
-    const solved = wordSearch.solvePuzzle(grid, words);
-    this.answers.value = solved.found.map((l) => new CrosswordAnswer(l, this.side));
+    this.answers.value = found.map((l) => new CrosswordAnswer(l, this.side));
     this.notifyListeners();
   }
 

@@ -9,6 +9,12 @@ import { useItemsOnDemand } from './lazy_items';
 /** The width a grid cell is meant to have, in logical pixels. */
 export const gridCellWidth = 130;
 
+/**
+ * Styles under this query apply inside a grid tile too narrow for a row of icon, label and arrow:
+ * such controls give the label the room, so it breaks between words and not after every letter.
+ */
+export const inNarrowGridTile = '@container grid-tile (max-width: 200px)';
+
 /** Tiles side by side: the width over 130, rounded half away from zero, and never fewer than one. */
 export function gridColumnCount(screenWidth: number): number {
   if (!Number.isFinite(screenWidth) || screenWidth <= 0) return 1;
@@ -60,7 +66,16 @@ export const GridViewBody = memo(function GridViewBody({
           <div
             key={c}
             data-grid-column={c}
-            style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 8,
+              // The column's width comes from the grid, never from its tiles, so it can be queried.
+              containerType: 'inline-size',
+              containerName: 'grid-tile',
+            }}
           >
             {column}
           </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
 import {
@@ -59,5 +59,46 @@ describe('MusicListPage', () => {
       'true',
     ]);
     expect(port.last!.currentIndex).toBe(1);
+  });
+
+  it.each([
+    ['part-way', 7_000, 'play_arrow', 7_000],
+    ['to the end', 30_000, 'replay', 0],
+  ])(
+    'a card that is not playing, dragged %s (%i ms), redraws with %s at once and its press starts at %i ms',
+    async (_, dragMs, icon, startMs) => {
+      showPageBody(listPage(), [track('t1'), track('t2')]);
+      await act(flush);
+      const player = port.last!;
+      // Load the second track once so its length is known, then go back to the first, paused.
+      await act(async () => {
+        await SingletonAudioPlayer.instance!.seek(0, 1);
+        await SingletonAudioPlayer.instance!.seek(0, 0);
+      });
+      await act(flush);
+      const card2 = screen.getAllByTestId('music-card')[1];
+      const bar = within(card2).getByRole('slider');
+      fireEvent.change(bar, { target: { value: String(dragMs) } });
+      await act(flush);
+      // Nothing played: only the card's saved place moved, and the card shows it.
+      expect(player.calls.filter((c) => c === 'start')).toHaveLength(0);
+      expect(within(card2).getByRole('slider').getAttribute('aria-valuenow')).toBe(String(dragMs));
+      fireEvent.click(within(card2).getByLabelText(icon));
+      await act(flush);
+      expect([player.currentIndex, player.positionMs]).toEqual([1, startMs]);
+      expect(player.calls.at(-1)).toBe('start');
+    },
+  );
+
+  it('the first track that cannot load shows the error button, which loads it again', async () => {
+    port.failingUris.add('https://a.test/t1.mp3');
+    showPageBody(listPage(), [track('t1'), track('t2')]);
+    await act(flush);
+    expect(screen.queryByTestId('play-loading')).toBeNull();
+    port.last!.failingUris.clear();
+    fireEvent.click(screen.getByLabelText('retry'));
+    await act(flush);
+    expect(screen.queryByLabelText('retry')).toBeNull();
+    expect(screen.getAllByLabelText('play_arrow')).toHaveLength(2);
   });
 });

@@ -124,6 +124,7 @@ export function MusicCard({ block, manager }: { block: AudioCardW; manager: Page
 
 function CardProgress({ block, manager }: { block: AudioCardW; manager: PageManager }) {
   useListenable(manager.progressNotifier);
+  useListenable(MusicListPageState.progressAudioMapChanged);
   const p = musicCardProgress(block, manager);
   return (
     <ProgressBarView
@@ -140,21 +141,19 @@ function CardProgress({ block, manager }: { block: AudioCardW; manager: PageMana
 function CardPlayButton({ block, manager }: { block: AudioCardW; manager: PageManager }) {
   useListenable(manager.playButtonNotifier);
   useListenable(manager.progressNotifier);
+  useListenable(MusicListPageState.progressAudioMapChanged);
   const button = musicCardButton(block, manager);
-  if (
-    button.kind === 'loading' ||
-    button.kind === 'play' ||
-    button.kind === 'pause' ||
-    button.kind === 'stop'
-  )
+  if (button.kind !== 'replay' && button.kind !== 'playFrom')
     return <PlayButton manager={manager} />;
-  const position = button.kind === 'playFrom' ? button.position : 0;
   const icon = button.kind === 'replay' ? 'replay' : 'play_arrow';
+  // The place is read at the press, so a drag just before it counts.
+  const press = () => {
+    const now = musicCardButton(block, manager);
+    const position = now.kind === 'playFrom' ? now.position : 0;
+    fireAndForget('seekToId e :', manager.seekToId(block.id ?? '', { position }));
+  };
   return (
-    <IconButton
-      aria-label={icon}
-      onClick={() => fireAndForget('seekToId e :', manager.seekToId(block.id ?? '', { position }))}
-    >
+    <IconButton aria-label={icon} onClick={press}>
       <MaterialIcon name={icon} size={32} />
     </IconButton>
   );

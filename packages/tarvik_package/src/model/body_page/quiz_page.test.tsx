@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Strings } from '../../localizations/strings';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
 import { captureDebugLog } from '../../util/debug_log';
+import { Random } from '../../util/random';
 import { PageW } from '../page_w';
 import { PageType } from '../page_type';
 import { Option } from '../widget/option';
@@ -97,10 +98,40 @@ describe('QuizPage', () => {
     choose('Rome');
     await act(async () => fireEvent.click(screen.getByTestId('quiz-next')));
     expect(screen.getByTestId('finish-quiz-text').textContent).toBe(
-      'You did not passSorry\nYour score 0% out of 1 questions',
+      'You did not pass\nSorry\nYour score 0% out of 1 questions',
     );
     const img = screen.getByTestId('finish-quiz-dialog').querySelector('img')!;
     expect(img.getAttribute('src')).toContain('dislike_face.svg');
+  });
+
+  it('in random order, the first view already shows the shuffled order, and a tap keeps it', () => {
+    Random.seed(3);
+    const titles = ['A', 'B', 'C', 'D', 'E'];
+    const blocks = ['one', 'two', 'three', 'four', 'five'].map(
+      (id) =>
+        new QuizItemW({
+          id,
+          question: `Question ${id}`,
+          options: titles.map((t) => new Option(t)),
+        }),
+    );
+    showPage(Object.assign(new PageW(), { ...quizPage, randomOrderWidget: true }), blocks);
+    const shown = () => {
+      const slide = document.querySelector('[data-testid="current-slide"]')!;
+      return {
+        question: slide.querySelector('[data-testid="quiz-question-text"]')?.textContent,
+        options: [...slide.querySelectorAll('[data-testid="quiz-option"]')].map(
+          (o) => o.textContent,
+        ),
+      };
+    };
+    const first = shown();
+    // The seed shuffles both the questions and the options away from their JSON order.
+    expect(first.question).not.toBe('Question one');
+    expect(first.options).not.toEqual(titles);
+    choose(first.options[0]);
+    expect(shown()).toEqual(first);
+    expect(screen.getByTestId('quiz-next')).toBeTruthy();
   });
 
   it('an empty list shows nothing', () => {

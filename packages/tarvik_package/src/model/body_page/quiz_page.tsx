@@ -157,10 +157,12 @@ function QuizSlide({
           />
         </div>
       )}
-      <TextAutoDirection
-        text={block.question ?? ''}
-        style={{ fontSize: 24, fontWeight: 400, lineHeight: 1.33, color: css, margin: '8px 0' }}
-      />
+      <div data-testid="quiz-question-text">
+        <TextAutoDirection
+          text={block.question ?? ''}
+          style={{ fontSize: 24, fontWeight: 400, lineHeight: 1.33, color: css, margin: '8px 0' }}
+        />
+      </div>
       <div role="radiogroup">
         {block.options.map((option, i) => (
           <OptionRow
@@ -259,8 +261,9 @@ export function FinishQuizDialog({
           src={Platform.ports.assets.url(passed ? likeFaceAsset : dislikeFaceAsset)}
         />
         <p data-testid="finish-quiz-text" style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          {/* The verdict stands on its own line either way, so it never runs into "sorry". */}
           <span style={{ fontSize: 24, color: verdict }}>
-            {passed ? `${Ts.ts('congratulation')}\n` : Ts.ts('notPassed')}
+            {`${Ts.ts(passed ? 'congratulation' : 'notPassed')}\n`}
           </span>
           {!passed && <span style={{ fontSize: 18, color: black }}>{`${Ts.ts('sorry')}\n`}</span>}
           <span style={{ fontSize: 12, color: black }}>{Ts.ts('youAverage')}</span>

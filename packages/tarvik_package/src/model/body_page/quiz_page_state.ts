@@ -34,6 +34,11 @@ export class QuizPageState extends ChangeNotifier {
     this.blocks = [...(blocks ?? [])];
     this.carouselController = new SlideController(() => this.blocks.length);
     this.carouselController.onPageChanged = (i) => this.onPageChanged(i);
+    // Shuffled here, before the first build reads the list: shuffling later would show the
+    // unshuffled order until the first state change, which then swaps the slide under the user.
+    this.shuffleQuestions();
+    this.currentQuestion = this.blocks.find((b) => b instanceof QuizItemW);
+    if (this.currentQuestion) this.shuffleQuestionsOptions(this.currentQuestion);
   }
 
   get mounted(): boolean {
@@ -41,9 +46,6 @@ export class QuizPageState extends ChangeNotifier {
   }
 
   start(): void {
-    this.shuffleQuestions();
-    this.currentQuestion = this.blocks.find((b) => b instanceof QuizItemW);
-    if (this.currentQuestion) this.shuffleQuestionsOptions(this.currentQuestion);
     debugLog(`len of quiz ${this.blocks.length}`);
     // A list that opens on something other than a question would leave Next hidden for good.
     if (this.blocks.length > 0 && !(this.blocks[0] instanceof QuizItemW)) this.onPageChanged(0);

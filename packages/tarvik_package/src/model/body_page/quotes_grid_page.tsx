@@ -57,7 +57,12 @@ export function GridQuotesPage({ blocks }: GridQuotesPageProps) {
                   data-testid="quotes-tile"
                   data-index={i}
                   data-height={quoteTileHeight(i)}
-                  style={{ width: '100%', aspectRatio: `1 / ${quoteTileHeight(i)}` }}
+                  // Without the overflow rule the picture's own height would stretch a short tile.
+                  style={{
+                    width: '100%',
+                    aspectRatio: `1 / ${quoteTileHeight(i)}`,
+                    overflow: 'hidden',
+                  }}
                 >
                   <div style={{ position: 'relative', width: '100%', height: '100%' }}>
                     {block.getWidget(context)}

@@ -70,12 +70,11 @@ describe('VideoReelState', () => {
     expect(reel.initialized).toBe(true);
   });
 
-  it('stores the upgraded address back once it has read it', () => {
+  it("plays the upgraded address and leaves the owner's text as written", () => {
     const block = VideoReelsW.fromMap('r1', { videoUrl: 'http://m.test/r.mp4' });
-    expect(block.toJson()['videoUrl']).toBe('http://m.test/r.mp4');
     new VideoReelState(block).start();
     expect(players.players[0].url).toBe('https://m.test/r.mp4');
-    expect(block.toJson()['videoUrl']).toBe('https://m.test/r.mp4');
+    expect(block.toJson()['videoUrl']).toBe('http://m.test/r.mp4');
   });
 
   it('stays on its poster when the video fails, and tells nobody but the log', async () => {

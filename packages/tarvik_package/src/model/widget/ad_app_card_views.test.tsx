@@ -53,17 +53,17 @@ describe('FreeAd view', () => {
 
 describe('AppCardW view', () => {
   it.each([
-    ['"AppStore"', 'fa-app-store-ios'],
-    ['"GooglePlay"', 'fa-google-play'],
-    ['"Nowhere"', 'fa-google-play'],
-  ])('store %s shows %s and the tap opens the store link', async (store, icon) => {
+    ['"AppStore"', 0xf370],
+    ['"GooglePlay"', 0xf3ab],
+    ['"Nowhere"', 0xf3ab],
+  ])('store %s shows the brand glyph %i and the tap opens the store link', async (store, icon) => {
     showBlocks(
       block(
         'AppCard',
         `{"appName": "Nap", "des": "Sleep", "packageName": "com.x", "store": ${store}}`,
       ),
     );
-    expect(screen.getByTestId('app-card-store').className).toContain(icon);
+    expect(screen.getByTestId('app-card-store').textContent).toBe(String.fromCodePoint(icon));
     expect(screen.getByTestId('app-card').textContent).toMatch(/Nap.*Sleep.*Ad/);
     fireEvent.click(screen.getByTestId('app-card-tap'));
     await waitFor(() => expect(platform.launcher.launched).toEqual(['market://details?id=com.x']));

@@ -10,9 +10,10 @@ import { Store } from './store';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 
-const storeIcons: Record<Store, string> = {
-  [Store.GooglePlay]: 'fa-google-play',
-  [Store.AppStore]: 'fa-app-store-ios',
+// Code points of the brand font: its stylesheet alone names the font but draws no glyph by class.
+const storeIcons: Record<Store, number> = {
+  [Store.GooglePlay]: 0xf3ab,
+  [Store.AppStore]: 0xf370,
 };
 
 /** An app's icon, name and description with its store's icon; a tap opens the store page. */
@@ -36,11 +37,19 @@ export function AppCardWView({ widget }: WidgetViewProps<AppCardW>) {
         </div>
         <ListItemText primary={widget.appName} secondary={widget.des} />
         <i
+          aria-hidden="true"
           data-testid="app-card-store"
           data-store={widget.store}
-          className={`fa-brands ${storeIcons[widget.store]}`}
-          style={{ fontSize: 28 }}
-        />
+          style={{
+            fontFamily: '"Font Awesome 7 Brands"',
+            fontStyle: 'normal',
+            fontWeight: 400,
+            fontSize: 28,
+            lineHeight: 1,
+          }}
+        >
+          {String.fromCodePoint(storeIcons[widget.store])}
+        </i>
       </ListItemButton>
       <span style={{ position: 'absolute', top: 0, right: 0, padding: 2, fontSize: 10 }}>Ad</span>
     </Card>

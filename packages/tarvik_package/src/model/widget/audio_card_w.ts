@@ -32,10 +32,9 @@ export class AudioCardW extends BaseWidget {
     return card;
   }
 
-  /** The audio source; an http address is upgraded to https and stored back. */
+  /** The audio source to play; the owner's text is kept for `toJson`. */
   get url(): string {
-    this._url = upgradeMediaUrl(this._url);
-    return this._url;
+    return upgradeMediaUrl(this._url);
   }
   set url(url: string | undefined) {
     this._url = url;
@@ -59,7 +58,7 @@ export class AudioCardW extends BaseWidget {
       iconUrl: this.iconUrl,
       cardColor: this.cardColor,
       textColor: this.textColor,
-      url: this.url,
+      url: this._url ?? '',
       ableDownload: this.ableDownload,
       borderRadius: writeFormedNum(this._borderRadius),
       ableToSetRingtone: this.ableToSetRingtone,

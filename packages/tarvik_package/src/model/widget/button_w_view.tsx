@@ -7,6 +7,7 @@ import { MaterialIcon } from '../../custom_widget/material_icon';
 import { AppColors } from '../../network/app_constant';
 import { Util } from '../../util/util';
 import { blockTap } from './block_click';
+import { narrowRow } from './navigation_button_w_view';
 import type { ButtonW } from './button_w';
 import { hasTableIcon, TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
@@ -44,12 +45,12 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
               dense
               onClick={onTap}
               disabled={onTap === undefined}
-              sx={{ gap: 2, width: '100%' }}
+              sx={{ gap: 2, width: '100%', ...narrowRow }}
             >
               <MaterialIcon name="circle" color="#FFFFFF" />
               <TextAutoDirection
                 text={widget.text}
-                style={{ flex: 1, fontSize: 16, color: textColor }}
+                style={{ flex: 1, minWidth: 0, fontSize: 16, color: textColor }}
               />
               {hasIcon ? (
                 <TableIcon name={widget.iconName} size={32} color="#FFFFFF" />

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { MaterialIcon } from '../../custom_widget/material_icon';
 import { Util } from '../../util/util';
 import type { GenerateQRW } from './generate_qr_w';
 import { qrModules, qrPath } from './qr_matrix';
@@ -6,10 +7,11 @@ import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 
 const padding = 10;
+const tooLongText = 'Text too long for a QR code';
 /** The renderer's own module colour. */
 const defaultModuleColor = '#000000';
 
-/** The text as a QR code, centred; a text too long for the code leaves an empty box of the same size. */
+/** The text as a QR code, centred; a text too long for any code shows a notice in a box of the same size. */
 export function GenerateQRWView({ widget }: WidgetViewProps<GenerateQRW>) {
   const rows = useMemo(() => qrModules(widget.dataQr), [widget.dataQr]);
   const color = Util.colorFromHex(widget.dataColor)?.toCss() ?? defaultModuleColor;
@@ -27,7 +29,7 @@ export function GenerateQRWView({ widget }: WidgetViewProps<GenerateQRW>) {
           flexShrink: 0,
         }}
       >
-        {rows && (
+        {rows ? (
           <svg
             data-testid="qr-code"
             role="img"
@@ -40,8 +42,40 @@ export function GenerateQRWView({ widget }: WidgetViewProps<GenerateQRW>) {
           >
             <path d={qrPath(rows)} fill={color} />
           </svg>
+        ) : (
+          <TooLongNotice />
         )}
       </div>
+    </div>
+  );
+}
+
+/** Stands in for a code that no QR version can hold. */
+function TooLongNotice() {
+  return (
+    <div
+      data-testid="qr-too-long"
+      role="img"
+      aria-label={tooLongText}
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        border: '1px dashed #9E9E9E',
+        borderRadius: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        color: '#757575',
+        fontSize: 12,
+        textAlign: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <MaterialIcon name="qr_code_2" />
+      <span>{tooLongText}</span>
     </div>
   );
 }

@@ -22,6 +22,7 @@ export function HtmlElementWView({ widget }: WidgetViewProps<HtmlElementW>) {
         width={width}
         height={height}
         shouldOverrideUrlLoading={decide}
+        keepDocument
         testId="html-frame"
       />
     </div>

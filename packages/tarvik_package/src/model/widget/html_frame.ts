@@ -1,16 +1,43 @@
-/** The message a shown HTML document posts when one of its links is followed. */
+/** The message a shown HTML document posts when it is about to leave for a URL. */
 export const frameUrlKey = 'tarvikHtmlUrl';
-/** The message the app posts back when the web view may load that URL. */
+/** The message the app posts back when the web view may go there. */
 export const frameLoadKey = 'tarvikHtmlLoad';
 
+/** One navigation the frame asks about: its number there and the URL as the owner wrote it. */
+export interface FrameNavigation {
+  id: number;
+  href: string;
+}
+
 /**
- * Runs inside the sandboxed frame. A followed link is held back and its URL (as the browser
- * resolved it) is handed to the app, which decides; an allowed URL comes back and loads in the
- * frame. Links to a place in the same document and javascript: links are not loads: they stay in
- * the document.
+ * Runs inside the sandboxed frame, before the owner's own scripts. Every way the document can
+ * leave for another URL that a script can reach is held back and handed to the app, which decides:
+ * a followed link (its href text as written), `window.open` (no window ever opens) and a form
+ * submit (its action text). An allowed one comes back by number and goes ahead inside the frame.
+ * Links to a place in the same document and javascript: links are not loads: they stay in the
+ * document. Each message carries the document's key, which only this script knows, so a page
+ * that later loads in the frame cannot speak for the owner's document.
  */
-export const frameScript = `(function () {
+export function frameScript(key: string): string {
+  return `(function (key) {
   var app = window.parent;
+  var pending = {};
+  var next = 0;
+  var passing = 0;
+  if (document.currentScript) document.currentScript.remove();
+  function ask(href, go) {
+    next += 1;
+    pending[next] = go;
+    app.postMessage({ ${frameUrlKey}: { key: key, id: next, href: href } }, '*');
+  }
+  function loadHere(url) {
+    return function () {
+      try { window.location.href = url; } catch (e) {}
+    };
+  }
+  function resolved(raw) {
+    try { return new URL(raw, document.baseURI).href; } catch (e) { return raw; }
+  }
   window.addEventListener('click', function (event) {
     var node = event.target;
     while (node && !(node.nodeType === 1 && (node.localName === 'a' || node.localName === 'area') &&
@@ -24,17 +51,47 @@ export const frameScript = `(function () {
       window.location.hash = raw;
       return;
     }
-    var url = typeof node.href === 'string' ? node.href : raw;
-    app.postMessage({ ${frameUrlKey}: url }, '*');
+    ask(raw, loadHere(typeof node.href === 'string' ? node.href : raw));
   }, true);
+  window.open = function (url) {
+    var raw = url === undefined || url === null ? '' : String(url);
+    ask(raw, loadHere(resolved(raw)));
+    return null;
+  };
+  var submit = HTMLFormElement.prototype.submit;
+  function askForm(form) {
+    ask(form.getAttribute('action') || '', function () {
+      passing += 1;
+      try { submit.call(form); } finally { passing -= 1; }
+    });
+  }
+  HTMLFormElement.prototype.submit = function () {
+    if (passing) return submit.call(this);
+    askForm(this);
+  };
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    if (passing || event.defaultPrevented || form.method === 'dialog') return;
+    event.preventDefault();
+    askForm(form);
+  });
   window.addEventListener('message', function (event) {
     if (event.source !== app) return;
     var data = event.data;
-    if (data && typeof data === 'object' && typeof data.${frameLoadKey} === 'string') {
-      try { window.location.href = data.${frameLoadKey}; } catch (e) {}
-    }
+    var id = data && typeof data === 'object' ? data.${frameLoadKey} : undefined;
+    if (typeof id !== 'number' || !Object.prototype.hasOwnProperty.call(pending, id)) return;
+    var go = pending[id];
+    delete pending[id];
+    go();
   });
-})();`;
+})(${JSON.stringify(key)});`;
+}
+
+/** A fresh key for one frame document, from the platform's secure random source. */
+export function newFrameKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 const leadingDoctype = /^\s*<!doctype[^>]*>/i;
 const baseTag = /<base[\s>]/i;
@@ -43,19 +100,29 @@ const baseTag = /<base[\s>]/i;
  * The frame's document: the HTML with the link script in front (after a doctype, so the page keeps
  * its rendering mode), and the base URL about:blank unless the HTML sets its own.
  */
-export function htmlFrameDocument(html: string): string {
+export function htmlFrameDocument(html: string, key: string): string {
   const base = baseTag.test(html) ? '' : '<base href="about:blank">';
-  const head = `${base}<script>${frameScript}</script>`;
+  const head = `${base}<script>${frameScript(key)}</script>`;
   const doctype = leadingDoctype.exec(html);
   if (!doctype) return head + html;
   return doctype[0] + head + html.slice(doctype[0].length);
 }
 
-/** The URL of a link message of the frame, or unset for any other message. */
-export function frameUrlOf(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const keys = Object.keys(data);
-  if (keys.length !== 1 || keys[0] !== frameUrlKey) return undefined;
-  const url = (data as Record<string, unknown>)[frameUrlKey];
-  return typeof url === 'string' ? url : undefined;
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function hasExactly(v: Record<string, unknown>, keys: string[]): boolean {
+  const own = Object.keys(v);
+  return own.length === keys.length && keys.every((k) => own.includes(k));
+}
+
+/** The navigation a message of the frame's own document asks about, or unset for any other. */
+export function frameNavigationOf(data: unknown, key: string): FrameNavigation | undefined {
+  if (!isPlainObject(data) || !hasExactly(data, [frameUrlKey])) return undefined;
+  const body = data[frameUrlKey];
+  if (!isPlainObject(body) || !hasExactly(body, ['key', 'id', 'href'])) return undefined;
+  if (body.key !== key) return undefined;
+  const { id, href } = body;
+  if (typeof id !== 'number' || !Number.isInteger(id) || typeof href !== 'string') return undefined;
+  return { id, href };
 }

@@ -1,27 +1,44 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { frameLoadKey, frameUrlOf, htmlFrameDocument } from './html_frame';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { frameLoadKey, frameNavigationOf, htmlFrameDocument, newFrameKey } from './html_frame';
 
 export interface HtmlFrameProps {
   html: string;
   width: number;
   height: number;
-  /** Asked for every link the document follows: true cancels the load, false lets it load. */
+  /** Asked for every URL the document is about to leave for, as the owner wrote it: true cancels, false lets it load. */
   shouldOverrideUrlLoading: (url: string) => boolean;
+  /**
+   * Where every way out is cancelled: a document that leaves anyway (a script setting the
+   * location, which nothing inside a sandboxed frame can hold back or read) is put back.
+   */
+  keepDocument?: boolean;
   testId?: string;
 }
 
 /**
  * An owner's HTML in a sandboxed frame: its scripts run, but in an origin of their own, with no
- * reach into the app. Only link messages from this very frame are heard.
+ * reach into the app. Only messages from this very frame that carry its document's key are heard,
+ * so a page loaded into the frame later cannot run the owner's actions.
  */
 export const HtmlFrame = memo(function HtmlFrame({
   html,
   width,
   height,
   shouldOverrideUrlLoading,
+  keepDocument = false,
   testId,
 }: HtmlFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // Each document put in the frame has a key of its own.
+  const [doc, setDoc] = useState(() => ({ generation: 0, key: newFrameKey() }));
+  const key = doc.key;
+  const loads = useRef(0);
+  const onLoad = () => {
+    loads.current += 1;
+    if (!keepDocument || loads.current < 2) return;
+    loads.current = 0;
+    setDoc((d) => ({ generation: d.generation + 1, key: newFrameKey() }));
+  };
   const decide = useRef(shouldOverrideUrlLoading);
   useEffect(() => {
     decide.current = shouldOverrideUrlLoading;
@@ -31,21 +48,24 @@ export const HtmlFrame = memo(function HtmlFrame({
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target) return;
-      const url = frameUrlOf(event.data);
-      if (url === undefined) return;
-      if (!decide.current(url)) target.postMessage({ [frameLoadKey]: url }, '*');
+      const nav = frameNavigationOf(event.data, key);
+      if (nav === undefined) return;
+      if (!decide.current(nav.href)) target.postMessage({ [frameLoadKey]: nav.id }, '*');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [key]);
 
-  const srcDoc = useMemo(() => htmlFrameDocument(html), [html]);
+  const srcDoc = useMemo(() => htmlFrameDocument(html, key), [html, key]);
   return (
     <iframe
+      key={doc.generation}
       ref={frame}
+      onLoad={onLoad}
       data-testid={testId}
       title="HTML content"
-      sandbox="allow-scripts"
+      // Forms may submit so that their submits reach the check; never allow-same-origin.
+      sandbox="allow-scripts allow-forms"
       srcDoc={srcDoc}
       style={{
         display: 'block',

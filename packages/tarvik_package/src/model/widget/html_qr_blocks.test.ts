@@ -8,7 +8,7 @@ import { OnClickType, UrlAction, type OnClickHandler } from '../on_click_handler
 import { BaseWidget } from './base_widget';
 import { GenerateQRW } from './generate_qr_w';
 import './generate_qr_w';
-import { frameUrlKey, frameUrlOf, htmlFrameDocument } from './html_frame';
+import { htmlFrameDocument } from './html_frame';
 import { HtmlElementW } from './html_element_w';
 import { HtmlW } from './html_w';
 import { qrModules } from './qr_matrix';
@@ -176,7 +176,7 @@ describe('URL decision', () => {
   });
 });
 
-describe('the frame document and its messages', () => {
+describe('the frame document', () => {
   it.each([
     ['<p> </p>', /^<base href="about:blank"><script>[\s\S]*<\/script><p> <\/p>$/],
     [
@@ -192,20 +192,7 @@ describe('the frame document and its messages', () => {
       /^<script>[\s\S]*<\/script><head><base href="https:\/\/own.test\/">/,
     ],
   ])('%j keeps its content after the link script', (html, shape) => {
-    expect(htmlFrameDocument(html)).toMatch(shape);
-  });
-
-  it.each([
-    [{ [frameUrlKey]: 'https://a.test/' }, 'https://a.test/'],
-    [{ [frameUrlKey]: '' }, ''],
-    [{ [frameUrlKey]: 5 }, undefined],
-    [{ [frameUrlKey]: 'u', extra: 1 }, undefined],
-    [{ url: 'u' }, undefined],
-    ['https://a.test/', undefined],
-    [null, undefined],
-    [[frameUrlKey], undefined],
-  ])('message %j gives %j', (data, url) => {
-    expect(frameUrlOf(data)).toBe(url);
+    expect(htmlFrameDocument(html, 'k')).toMatch(shape);
   });
 });
 
@@ -238,7 +225,7 @@ describe('GenerateQRW', () => {
   );
 });
 
-describe('QR code: version 1, level L, byte mode in UTF-8', () => {
+describe('QR code: level L, byte mode in UTF-8, the smallest version that holds the text', () => {
   beforeAll(async () => {
     const require = createRequire(import.meta.url);
     const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -270,23 +257,34 @@ describe('QR code: version 1, level L, byte mode in UTF-8', () => {
     return readBarcodes(image, { formats: ['QRCode'] });
   }
 
-  it.each(['https://x.io/ab', 'a'.repeat(17), 'مرحبا', 'ب'.repeat(8), 'Ünïcödé'])(
-    '%j gives a 21 by 21 code that scans back as the same text',
-    async (text) => {
+  const address100 = `https://shop.example.com/orders/track?id=${'7'.repeat(51)}&lang=en`;
+
+  it.each([
+    ['a short text', 'https://x.io/ab', 1],
+    ['17 ASCII characters, the most version 1 holds', 'a'.repeat(17), 1],
+    ['18 ASCII characters', 'a'.repeat(18), 2],
+    ['Arabic text (UTF-8)', 'مرحبا', 1],
+    ['9 Arabic letters (18 bytes)', 'ب'.repeat(9), 2],
+    ['a 100-character address', address100, 5],
+    ['a 1,000-character text', 'Lorem ipsum dolor sit amet. '.repeat(36).slice(0, 1000), 22],
+    ['2,953 bytes, the most any version holds', 'z'.repeat(2953), 40],
+  ])(
+    '%s: the smallest version that holds it, at level L, scanning back as the same text',
+    async (_, text, version) => {
       const rows = qrModules(text)!;
-      expect(rows.length).toBe(21);
-      expect(rows.every((r) => r.length === 21)).toBe(true);
+      const side = 17 + 4 * version;
+      expect(rows.length).toBe(side);
+      expect(rows.every((r) => r.length === side)).toBe(true);
       const [read] = await scan(rows);
       expect(read.text).toBe(text);
-      expect([read.version, read.ecLevel]).toEqual(['1', 'L']);
+      expect([read.version, read.ecLevel]).toEqual([String(version), 'L']);
     },
   );
 
   it.each([
-    ['18 ASCII characters', 'a'.repeat(18)],
-    ['9 Arabic letters (18 bytes)', 'ب'.repeat(9)],
-    ['digits that would fit in numeric mode', '1'.repeat(30)],
-  ])('%s do not fit', (_, text) => {
+    ['2,954 bytes', 'z'.repeat(2954)],
+    ['1,500 Arabic letters (3,000 bytes)', 'ب'.repeat(1500)],
+  ])('%s are too long for any version', (_, text) => {
     expect(qrModules(text)).toBeUndefined();
   });
 });

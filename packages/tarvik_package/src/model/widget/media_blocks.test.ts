@@ -6,7 +6,6 @@ import { SearchNotifier } from '../search_notifier';
 import { AudioCardW } from './audio_card_w';
 import { BaseWidget } from './base_widget';
 import { VideoCardW } from './video_card_w';
-import { VideoReelsW } from './video_reels_w';
 import { YoutubePlayerW } from './youtube_player_w';
 import './audio_card_w';
 import './video_card_w';
@@ -103,6 +102,7 @@ describe('media blocks JSON', () => {
     ['AudioCard', '{"weight":1.0}'],
     ['VideoCard', '{"fontSize":"16"}'],
     ['VideoCard', '{"scale":true}'],
+    ['VideoCard', '{"fontSize":1e400}'],
     ['VideoReels', '{"videoUrl":3}'],
     ['YoutubePlayer', '{"height":"200"}'],
     ['YoutubePlayer', '{"topRightRadius":[1]}'],
@@ -117,37 +117,47 @@ describe('media blocks JSON', () => {
 });
 
 describe('media URL upgrade', () => {
-  const audio = (url: string) => block<AudioCardW>('AudioCard', JSON.stringify({ url }));
-  it.each([
+  // [type, key, owner's text, the address played]
+  const kinds = [
+    ['AudioCard', 'url'],
+    ['VideoCard', 'videoUrl'],
+    ['VideoReels', 'videoUrl'],
+  ] as const;
+  const addresses: [string, string][] = [
     ['http://h/a.mp3', 'https://h/a.mp3'],
+    ['HTTP://h/a.mp3', 'https://h/a.mp3'],
+    ['Http://h/http/a.mp3', 'https://h/http/a.mp3'],
     ['https://h/a.mp3', 'https://h/a.mp3'],
-    ['HTTP://h/a.mp3', 'HTTP://h/a.mp3'],
-    ['ftp://h/a.mp3', 'ftp://h/a.mp3'],
-    ['http://h/a.mp3?from=https', 'http://h/a.mp3?from=https'],
+    ['http://h/a.mp3?from=https', 'https://h/a.mp3?from=https'],
+    ['ftp://h/http/a.mp3', 'ftp://h/http/a.mp3'],
+    ['rtmp://h/httplive', 'rtmp://h/httplive'],
+    ['httpx://h/a.mp3', 'httpx://h/a.mp3'],
+    ['media/http/a.mp3', 'media/http/a.mp3'],
     ['', ''],
-  ])('%s reads as %s and is written so', (url, read) => {
-    const a = audio(url);
-    expect(a.url).toBe(read);
-    expect(a.toJson().url).toBe(read);
-  });
+  ];
+  const cases = kinds.flatMap(([type, key]) =>
+    addresses.map(([owner, played]) => [type, key, owner, played] as const),
+  );
+  it.each(cases)(
+    "%s %s %s plays as %s; toJson keeps the owner's text",
+    (type, key, owner, played) => {
+      const w = block(type, JSON.stringify({ [key]: owner })) as unknown as Record<
+        string,
+        unknown
+      > &
+        BaseWidget;
+      expect(w[key]).toBe(played);
+      // a read never rewrites the owner's data
+      expect(w.toJson()[key]).toBe(owner);
+      expect(written(block(type, written(w)))).toBe(written(w));
+    },
+  );
 
   it('an unset url reads as the empty text', () => {
     const a = new AudioCardW();
     a.url = undefined;
     expect(a.url).toBe('');
-  });
-
-  it('a video card writes the upgraded URL even before any read', () => {
-    expect(block('VideoCard', '{"videoUrl":"http://v/1.mp4"}').toJson().videoUrl).toBe(
-      'https://v/1.mp4',
-    );
-  });
-
-  it('a reel writes its http URL back until the URL has been read once', () => {
-    const r = block<VideoReelsW>('VideoReels', '{"videoUrl":"http://v/1.mp4"}');
-    expect(r.toJson().videoUrl).toBe('http://v/1.mp4');
-    expect(r.videoUrl).toBe('https://v/1.mp4');
-    expect(r.toJson().videoUrl).toBe('https://v/1.mp4');
+    expect(a.toJson().url).toBe('');
   });
 });
 

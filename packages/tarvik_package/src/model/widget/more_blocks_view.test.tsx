@@ -126,6 +126,16 @@ function post(data: unknown, source: Window | null) {
   });
 }
 
+/** The key the frame's document was made with (it stands in the link script's call). */
+function frameKey(frame: HTMLIFrameElement): string {
+  return /\}\)\("([0-9a-f]{32})"\);<\/script>/.exec(frame.getAttribute('srcdoc')!)![1];
+}
+
+/** A navigation message of the frame's own document. */
+const nav = (frame: HTMLIFrameElement, href: string, id = 1) => ({
+  [frameUrlKey]: { key: frameKey(frame), id, href },
+});
+
 /** Records what the app posts into the frame. */
 function framePosts(frame: HTMLIFrameElement): unknown[] {
   const out: unknown[] = [];
@@ -137,6 +147,7 @@ describe("HTML blocks' frame", () => {
   const actions =
     '"urlActionMap":{"https://shop.test/cart":{"actionUrl":"https://shop.test/cart",' +
     '"onClickHandler":{"type":"Call","phone":"555"}}}';
+  const cart = 'https://shop.test/cart';
 
   function showHtml(type: 'Html' | 'HtmlElement', json: string) {
     const w = block(type, json) as HtmlW | HtmlElementW;
@@ -151,7 +162,7 @@ describe("HTML blocks' frame", () => {
     '%s: the HTML runs in a frame sandboxed to scripts alone, with the link script in front',
     (type) => {
       const { frame } = showHtml(type, '{"htmlCode":"<h1>Hello</h1>","height":50}');
-      expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
       const doc = frame.getAttribute('srcdoc')!;
       expect(doc).toMatch(/^<base href="about:blank"><script>[\s\S]+<\/script><h1>Hello<\/h1>$/);
     },
@@ -168,12 +179,12 @@ describe("HTML blocks' frame", () => {
     const log = captureDebugLog();
     try {
       const { clicks, frame, posts } = showHtml('Html', `{${actions}}`);
-      post({ [frameUrlKey]: 'https://shop.test/cart' }, frame.contentWindow);
+      post(nav(frame, 'https://shop.test/cart', 1), frame.contentWindow);
       expect(clicks.map((h) => h.phone)).toEqual(['555']);
       expect(posts).toEqual([]);
-      post({ [frameUrlKey]: 'https://shop.test/cart/' }, frame.contentWindow);
+      post(nav(frame, 'https://shop.test/cart/', 2), frame.contentWindow);
       expect(clicks).toHaveLength(1);
-      expect(posts).toEqual([{ [frameLoadKey]: 'https://shop.test/cart/' }]);
+      expect(posts).toEqual([{ [frameLoadKey]: 2 }]);
       expect(log.lines).toEqual([
         'url shouldOverrideUrlLoading https://shop.test/cart',
         'url shouldOverrideUrlLoading https://shop.test/cart/',
@@ -188,8 +199,8 @@ describe("HTML blocks' frame", () => {
     try {
       const { clicks, frame, posts } = showHtml('HtmlElement', `{"height":120,${actions}}`);
       expect(frame.style.height).toBe('120px');
-      post({ [frameUrlKey]: 'https://elsewhere.test/' }, frame.contentWindow);
-      post({ [frameUrlKey]: 'https://shop.test/cart' }, frame.contentWindow);
+      post(nav(frame, 'https://elsewhere.test/', 1), frame.contentWindow);
+      post(nav(frame, 'https://shop.test/cart', 2), frame.contentWindow);
       expect(clicks.map((h) => h.type)).toEqual([OnClickType.Call]);
       expect(posts).toEqual([]);
       expect(log.lines).toHaveLength(4);
@@ -198,36 +209,62 @@ describe("HTML blocks' frame", () => {
     }
   });
 
-  it.each([
+  const other = () => {
+    const el = document.createElement('iframe');
+    document.body.appendChild(el);
+    return el.contentWindow;
+  };
+  type Source = (() => Window | null) | 'frame';
+  it.each<[string, Source, (frame: HTMLIFrameElement) => unknown]>([
+    ["from the app's own window", () => globalThis.window, (f) => nav(f, cart)],
+    ['from no window', () => null, (f) => nav(f, cart)],
+    ['from another frame', other, (f) => nav(f, cart)],
+    // A page loaded into the frame later has the frame's window but not its document's key.
+    ['without the key', 'frame', () => ({ [frameUrlKey]: { id: 1, href: cart } })],
     [
-      "from the app's own window",
-      (): Window | null => window,
-      { [frameUrlKey]: 'https://shop.test/cart' },
+      'with another key',
+      'frame',
+      () => ({ [frameUrlKey]: { key: 'f'.repeat(32), id: 1, href: cart } }),
     ],
-    ['from no window', (): Window | null => null, { [frameUrlKey]: 'https://shop.test/cart' }],
-    [
-      'from another frame',
-      (): Window | null => {
-        const other = document.createElement('iframe');
-        document.body.appendChild(other);
-        return other.contentWindow;
-      },
-      { [frameUrlKey]: 'https://shop.test/cart' },
-    ],
-    ['of another shape', 'frame', { url: 'https://shop.test/cart' }],
-    ['with extra keys', 'frame', { [frameUrlKey]: 'https://shop.test/cart', run: true }],
-    ['with a URL that is no text', 'frame', { [frameUrlKey]: ['https://shop.test/cart'] }],
-  ] as const)('a message %s is ignored', (_, source, data) => {
+    ['in the old shape', 'frame', () => ({ [frameUrlKey]: cart })],
+    ['of another shape', 'frame', () => ({ url: cart })],
+    ['with extra keys', 'frame', (f) => ({ ...nav(f, cart), run: true })],
+  ])('a message %s is ignored', (_, source, data) => {
     const log = captureDebugLog();
     try {
       const { clicks, frame, posts } = showHtml('Html', `{${actions}}`);
-      post(data, source === 'frame' ? frame.contentWindow : source());
+      post(data(frame), source === 'frame' ? frame.contentWindow : source());
       expect(clicks).toEqual([]);
       expect(posts).toEqual([]);
       expect(log.lines).toEqual([]);
     } finally {
       log.stop();
     }
+  });
+
+  it.each([
+    ['HtmlElement', true],
+    ['Html', false],
+  ] as const)(
+    '%s: a document that leaves the frame anyway is put back with a new key: %s',
+    (type, restored) => {
+      const { frame } = showHtml(type, `{"height":50,${actions}}`);
+      fireEvent.load(frame);
+      expect(screen.getByTestId('html-frame')).toBe(frame);
+      // A second load: the owner's document has gone (a script set the location).
+      fireEvent.load(frame);
+      const now = screen.getByTestId<HTMLIFrameElement>('html-frame');
+      expect(now !== frame).toBe(restored);
+      expect(frameKey(now) !== frameKey(frame)).toBe(restored);
+      expect(now.getAttribute('srcdoc')).toMatch(/<p> <\/p>$/);
+    },
+  );
+
+  it('each frame document has a key of its own', () => {
+    const { frame } = showHtml('Html', '{}');
+    cleanup();
+    const { frame: second } = showHtml('Html', '{}');
+    expect(frameKey(second)).not.toBe(frameKey(frame));
   });
 
   it('HtmlElementW: each build makes a new frame with the current HTML', () => {
@@ -259,8 +296,9 @@ describe("HTML blocks' frame", () => {
     try {
       const { clicks, frame } = showHtml('Html', `{${actions}}`);
       const win = frame.contentWindow;
+      const message = nav(frame, cart);
       cleanup();
-      post({ [frameUrlKey]: 'https://shop.test/cart' }, win);
+      post(message, win);
       expect(clicks).toEqual([]);
     } finally {
       log.stop();
@@ -270,10 +308,11 @@ describe("HTML blocks' frame", () => {
 
 describe('GenerateQRW view', () => {
   it.each([
-    ['17 ASCII characters', 'a'.repeat(17), true],
-    ['18 ASCII characters', 'a'.repeat(18), false],
-    ['9 Arabic letters (18 bytes)', 'ب'.repeat(9), false],
-  ])('%s: a code %s', async (_, text, shown) => {
+    ['a short text', 'a'.repeat(17), 21],
+    ['a 100-character address', `https://a.test/${'p'.repeat(85)}`, 37],
+    ['a 1,000-character text', 'x'.repeat(1000), 105],
+    ['a text too long for any code', 'x'.repeat(3000), undefined],
+  ])('%s: in the box of its size, %s modules a side', async (_, text, modules) => {
     showBlocks(block('GenerateQR', JSON.stringify({ dataQr: text, size: 150 })));
     const box = await screen.findByTestId('qr-box');
     expect([box.style.width, box.style.height, box.style.padding]).toEqual([
@@ -281,7 +320,12 @@ describe('GenerateQRW view', () => {
       '150px',
       '10px',
     ]);
-    expect(screen.queryByTestId('qr-code') !== null).toBe(shown);
+    const code = screen.queryByTestId('qr-code');
+    expect(code?.getAttribute('viewBox')).toBe(modules && `0 0 ${modules} ${modules}`);
+    const notice = screen.queryByTestId('qr-too-long');
+    expect(notice?.textContent ?? undefined).toBe(
+      modules ? undefined : 'qr_code_2Text too long for a QR code',
+    );
   });
 
   it.each([
@@ -329,7 +373,8 @@ describe('SocialMediaStatusW view', () => {
     platform.screen.resize(400, 1000);
     showBlocks(block('SocialMediaStatus', '{"imgUrl":"s.png","title":"x"}'));
     const card = await screen.findByTestId('status');
-    expect([card.style.width, card.style.height]).toEqual(['400px', '400px']);
+    // Square: the side across, the height following it (also where the space is narrower).
+    expect([card.style.width, card.style.aspectRatio]).toEqual(['400px', '1 / 1']);
     expect(screen.getByTestId('status-strip').textContent).toBe('x');
   });
 

@@ -46,6 +46,7 @@ describe('ProductCardW JSON', () => {
     ['a real weight', '{"weight":1.0}'],
     ['a list holding a number', '{"imageUrlList":["a.png",3]}'],
     ['a flag given as text', '{"isOffer":"true"}'],
+    ['a price beyond what a number holds', '{"price":1e400}'],
   ])('fails on %s', (_what, json) => {
     expect(() => product(json)).toThrow();
   });

@@ -1,9 +1,10 @@
-import type { LosslessNumber } from 'lossless-json';
+import { LosslessNumber } from 'lossless-json';
+import { Decimal } from '../../util/decimal';
 import {
   JsonTypeError,
   isJsonInt,
+  finite,
   isJsonNumber,
-  jsonReal,
   numberValue,
   readBool,
   readInt,
@@ -22,31 +23,48 @@ export function readJsonNum(m: JsonMap, key: string): JsonNum | undefined {
   const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
   if (v === undefined || v === null) return undefined;
   if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
+  finite(key, v);
   return v;
 }
 
 /** The number's plain decimal text: 25 for an integer, 25.0 or 25.5 for a real. */
 export function numText(n: JsonNum | undefined): string {
   if (n === undefined) return '';
-  const value = numberValue(n);
-  return isJsonInt(n) ? String(value) : String(jsonReal(value).value);
+  let exact: Decimal;
+  try {
+    exact = Decimal.of(n);
+  } catch {
+    // Out of any price's range (1e999): shown as the platform's number text.
+    return String(numberValue(n));
+  }
+  return isJsonInt(n) ? exact.toString() : exact.toRealText();
 }
 
 /** The same number in its written form: an integer stays an integer, a real is written as one. */
 export function writeNum(n: JsonNum | undefined): JsonNum | null {
   if (n === undefined) return null;
-  return isJsonInt(n) ? numberValue(n) : jsonReal(numberValue(n));
+  return isJsonInt(n) ? n : Decimal.of(n).toReal();
 }
 
-/** Numbers compare by value (the integer 0 equals the real 0.0). */
+/** Numbers compare by exact value (the integer 0 equals the real 0.0). */
 export function sameNum(a: JsonNum, b: JsonNum): boolean {
-  return numberValue(a) === numberValue(b);
+  return Decimal.of(a).equals(Decimal.of(b));
 }
 
-/** A sum keeps integers integral and turns real as soon as one side is real. */
+/** An exact sum; it stays an integer while both sides are, and turns real as soon as one is. */
 export function addNum(a: JsonNum, b: JsonNum): JsonNum {
-  const sum = numberValue(a) + numberValue(b);
-  return isJsonInt(a) && isJsonInt(b) ? sum : jsonReal(sum);
+  const sum = Decimal.of(a).plus(Decimal.of(b));
+  return isJsonInt(a) && isJsonInt(b) ? new LosslessNumber(sum.toString()) : sum.toReal();
+}
+
+/** Quantity times price, exactly, as a real (4 × 3 is 12.0, 0.1 × 3 is 0.3). */
+export function timesNum(price: JsonNum, quantity: number): LosslessNumber {
+  return Decimal.of(price).times(quantity).toReal();
+}
+
+/** The number as a real with the same exact value (25 is 25.0). */
+export function realNum(n: JsonNum): LosslessNumber {
+  return Decimal.of(n).toReal();
 }
 
 /** The product block, which is also the store's product record. */

@@ -1,20 +1,15 @@
 import { create } from 'qrcode';
 
-/** Version 1 at level L holds 17 bytes. */
-export const qrVersion = 1;
-
 /**
- * The modules of a version-1, level-L code of the text in byte mode as UTF-8 (row by row, true
- * for a dark module), or unset when the text does not fit.
+ * The modules of a level-L code of the text in byte mode as UTF-8, in the smallest version that
+ * holds it (row by row, true for a dark module), or unset when no version holds it (beyond 2,953
+ * bytes).
  */
 export function qrModules(text: string): boolean[][] | undefined {
   const bytes = new TextEncoder().encode(text);
   let modules;
   try {
-    modules = create([{ data: bytes, mode: 'byte' }], {
-      version: qrVersion,
-      errorCorrectionLevel: 'L',
-    }).modules;
+    modules = create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' }).modules;
   } catch {
     return undefined;
   }

@@ -60,7 +60,11 @@ export function SocialMediaStatusWView({ widget, context }: WidgetViewProps<Soci
   const side = Math.max(screen.width, screen.height) / 2.5;
   const { imgUrl, title } = widget;
   return (
-    <div data-testid="status" style={{ width: side, height: side, margin: 4, maxWidth: '100%' }}>
+    // Square even where the space is narrower than the side (a carousel item).
+    <div
+      data-testid="status"
+      style={{ width: side, aspectRatio: '1', margin: 4, maxWidth: 'calc(100% - 8px)' }}
+    >
       <Card
         elevation={8}
         sx={{ width: '100%', height: '100%', borderRadius: '8px', position: 'relative' }}

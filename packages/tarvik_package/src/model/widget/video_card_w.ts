@@ -3,7 +3,7 @@ import {
   isJsonInt,
   isJsonNumber,
   jsonReal,
-  numberValue,
+  finite,
   readBool,
   readInt,
   readString,
@@ -13,12 +13,12 @@ import { BaseWidget, mergeJsonData, registerWidget } from './base_widget';
 import { WidgetType } from './widget_type';
 
 /**
- * A media URL as the blocks read it: unset is empty; a text without "https" anywhere has its first
- * "http" upgraded (case-sensitive). The caller stores the result back.
+ * A media URL as the blocks play it: unset is empty; only a leading "http://" (any case) becomes
+ * "https://". Other schemes and "http" elsewhere in the text are the owner's and stay as written.
  */
 export function upgradeMediaUrl(url: string | undefined): string {
   const text = url ?? '';
-  return text.includes('https') ? text : text.replace('http', 'https');
+  return /^http:\/\//i.test(text) ? 'https://' + text.slice('http://'.length) : text;
 }
 
 /** A number read with its written form, so an integer is written back as an integer. */
@@ -31,7 +31,7 @@ export function readFormedNum(m: JsonMap, key: string, def: number): FormedNum {
   const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
   if (v === undefined || v === null) return { value: def, isInt: false };
   if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
-  return { value: numberValue(v), isInt: isJsonInt(v) };
+  return { value: finite(key, v), isInt: isJsonInt(v) };
 }
 
 /** Reads any number and keeps it as a real. */
@@ -83,9 +83,9 @@ export class VideoCardW extends BaseWidget {
     return card;
   }
 
+  /** The address to play; the owner's text is kept for `toJson`. */
   get videoUrl(): string {
-    this._videoUrl = upgradeMediaUrl(this._videoUrl);
-    return this._videoUrl;
+    return upgradeMediaUrl(this._videoUrl);
   }
   set videoUrl(url: string | undefined) {
     this._videoUrl = url;
@@ -115,7 +115,7 @@ export class VideoCardW extends BaseWidget {
   override toJson(data?: JsonMap): JsonMap {
     const own: JsonMap = {
       title: this.title,
-      videoUrl: this.videoUrl,
+      videoUrl: this._videoUrl ?? '',
       videoBackgroundUrl: this.videoBackgroundUrl,
       cardColor: this.cardColor,
       textColor: this.textColor,

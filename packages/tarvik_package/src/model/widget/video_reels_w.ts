@@ -35,10 +35,9 @@ export class VideoReelsW extends BaseWidget {
     return reel;
   }
 
-  /** Upgrades and stores back, as the video card does. */
+  /** The address to play, upgraded as the video card's; the owner's text is kept. */
   get videoUrl(): string {
-    this._videoUrl = upgradeMediaUrl(this._videoUrl);
-    return this._videoUrl;
+    return upgradeMediaUrl(this._videoUrl);
   }
   set videoUrl(url: string | undefined) {
     this._videoUrl = url;
@@ -48,11 +47,10 @@ export class VideoReelsW extends BaseWidget {
     return WidgetType.VideoReels;
   }
 
-  /** Writes the stored URL: it stays as given until the reels page has read it once. */
   override toJson(data?: JsonMap): JsonMap {
     const own: JsonMap = {
       title: this.title,
-      videoUrl: this._videoUrl ?? null,
+      videoUrl: this._videoUrl ?? '',
       videoBackgroundUrl: this.videoBackgroundUrl,
       textColor: this.textColor,
       fontSize: jsonReal(this.fontSize),

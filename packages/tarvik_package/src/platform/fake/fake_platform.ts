@@ -19,6 +19,7 @@ import {
   type PreferencesStore,
   type ScreenPort,
   type ShareFile,
+  type ShareOutcome,
   type SharePort,
   type UrlLauncherPort,
 } from '../ports';
@@ -174,8 +175,11 @@ export class FakeLauncher implements UrlLauncherPort {
 
 export class FakeShare implements SharePort {
   readonly shared: { text?: string; files?: ShareFile[] }[] = [];
+  /** What every share answers. */
+  outcome: ShareOutcome = 'shared';
   async share(content: { text?: string; files?: ShareFile[] }) {
     this.shared.push(content);
+    return this.outcome;
   }
 }
 
@@ -221,6 +225,9 @@ export class FakeFiles implements FileSystemPort {
   }
   async exists(path: string) {
     return this.files.has(path);
+  }
+  async deleteFile(path: string) {
+    this.files.delete(path);
   }
 }
 

@@ -25,7 +25,7 @@ export function downloadFileName(url: URL): string {
 }
 
 /** http(s) only, relative addresses taken against the page's own. */
-function resolveHttpUrl(text: string): URL | undefined {
+export function resolveHttpUrl(text: string): URL | undefined {
   try {
     const base = typeof document !== 'undefined' ? document.baseURI : undefined;
     const u = new URL(text, base);

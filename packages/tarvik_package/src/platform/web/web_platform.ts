@@ -19,9 +19,11 @@ import {
   type PreferencesPort,
   type PreferencesStore,
   type ShareFile,
+  type ShareOutcome,
 } from '../ports';
 import './capacitor_web_bundled';
 import { WebHttp } from './web_http';
+import { ChosenCloudApp } from './demo_cloud_app';
 import { FirebaseCloudApp, OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
 /** Assets are served beside the page, at the same relative paths as in the app's bundle. */
@@ -152,6 +154,9 @@ export class CapacitorFiles implements FileSystemPort {
       return false;
     }
   }
+  async deleteFile(path: string) {
+    if (await this.exists(path)) await Filesystem.deleteFile(this.split(path));
+  }
 }
 
 const orientationLocks: Record<
@@ -194,10 +199,10 @@ async function launch(url: string): Promise<boolean> {
   return true;
 }
 
-async function share(content: { text?: string; files?: ShareFile[] }) {
+async function share(content: { text?: string; files?: ShareFile[] }): Promise<ShareOutcome> {
   if (Capacitor.isNativePlatform()) {
     await Share.share({ text: content.text });
-    return;
+    return 'shared';
   }
   const files = content.files?.map(
     (f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }),
@@ -205,9 +210,11 @@ async function share(content: { text?: string; files?: ShareFile[] }) {
   const data: ShareData = { text: content.text, files };
   if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
     await navigator.share(data);
-  } else if (content.text) {
-    await Clipboard.write({ string: content.text });
+    return 'shared';
   }
+  if (!content.text) return 'none';
+  await Clipboard.write({ string: content.text });
+  return 'copied';
 }
 
 export function createWebPlatform(): PlatformPorts {
@@ -219,7 +226,10 @@ export function createWebPlatform(): PlatformPorts {
     http,
     audioService: new WebAudioService(),
     downloader: new WebDownloader(),
-    cloud: new FirebaseCloudApp(http),
+    // A phone app without a cloud project cannot send orders; a browser shows the demo stand-in.
+    cloud: Capacitor.isNativePlatform()
+      ? new FirebaseCloudApp(http)
+      : new ChosenCloudApp(new FirebaseCloudApp(http)),
     push: new OneSignalPush(),
     preferences: new CapacitorPreferences(),
     connectivity: new CapacitorConnectivity(),

@@ -1,4 +1,4 @@
-import type { PlaylistPlayer, PlaylistPlayerPort, QueueItem } from '../playlist_player';
+import type { MediaItem, PlaylistPlayer, PlaylistPlayerPort, QueueItem } from '../playlist_player';
 import { PlaylistPlayerBase } from '../playlist_player_base';
 
 /** The address read against the app's page; a malformed one throws. */
@@ -6,14 +6,85 @@ function resolveAudioUrl(uri: string): string {
   return new URL(uri, document.baseURI).href;
 }
 
+/** What the lock-screen controls ask of the player that shows its track there. */
+export interface LockScreenControls {
+  play(): void;
+  pause(): void;
+  previous(): void;
+  next(): void;
+  seekTo(positionMs: number): void;
+}
+
+/** The media notification and lock-screen controls: one track at a time, shared by all players. */
+export interface LockScreenSession {
+  /** Shows the track with its controls; none clears both. */
+  show(item: MediaItem | undefined, controls: LockScreenControls | undefined): void;
+  setPlaying(playing: boolean): void;
+  /** Where the track stands, for the notification's seek bar; sessions without one ignore it. */
+  setPosition?(positionMs: number, durationMs: number | undefined): void;
+}
+
 type SessionAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'seekto';
 
-/** The player in a browser: one audio element, with the lock-screen controls of the Media Session API. */
+function mediaSession(): MediaSession | undefined {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
+}
+
+function setHandler(
+  session: MediaSession,
+  action: SessionAction,
+  handler: MediaSessionActionHandler | null,
+): void {
+  try {
+    session.setActionHandler(action, handler);
+  } catch {
+    // A browser without this action keeps its default.
+  }
+}
+
+/** The browser's Media Session API. */
+export const browserLockScreen: LockScreenSession = {
+  show(item, controls) {
+    const session = mediaSession();
+    if (!session) return;
+    session.metadata =
+      item && typeof MediaMetadata !== 'undefined'
+        ? new MediaMetadata({
+            title: item.title,
+            artwork: item.artUri === '' ? [] : [{ src: item.artUri }],
+          })
+        : null;
+    setHandler(session, 'play', controls ? () => controls.play() : null);
+    setHandler(session, 'pause', controls ? () => controls.pause() : null);
+    setHandler(session, 'previoustrack', controls ? () => controls.previous() : null);
+    setHandler(session, 'nexttrack', controls ? () => controls.next() : null);
+    setHandler(
+      session,
+      'seekto',
+      controls
+        ? (d) => {
+            if (typeof d.seekTime === 'number') controls.seekTo(d.seekTime * 1000);
+          }
+        : null,
+    );
+  },
+  setPlaying(playing) {
+    const session = mediaSession();
+    if (session) session.playbackState = playing ? 'playing' : 'paused';
+  },
+};
+
+/**
+ * The player in a browser and on a phone: one audio element, with the lock-screen controls of the
+ * given session (the Media Session API in a browser, the media notification on a phone).
+ */
 export class WebPlaylistPlayer extends PlaylistPlayerBase {
   private readonly audio = new Audio();
   private readonly offs: (() => void)[] = [];
 
-  constructor() {
+  constructor(private readonly session: LockScreenSession = browserLockScreen) {
     super();
     this.audio.preload = 'auto';
     const on = (type: string, fn: () => void) => {
@@ -64,16 +135,17 @@ export class WebPlaylistPlayer extends PlaylistPlayerBase {
 
   protected async startOutput(): Promise<void> {
     await this.audio.play();
-    this.setSessionState('playing');
+    this.setSessionState(true);
   }
 
   protected async pauseOutput(): Promise<void> {
     this.audio.pause();
-    this.setSessionState('paused');
+    this.setSessionState(false);
   }
 
   protected async seekOutput(positionMs: number): Promise<void> {
     this.audio.currentTime = positionMs / 1000;
+    this.setSessionPosition();
   }
 
   protected async releaseOutput(): Promise<void> {
@@ -83,11 +155,7 @@ export class WebPlaylistPlayer extends PlaylistPlayerBase {
     this.audio.load();
     if (WebPlaylistPlayer.sessionOwner === this) {
       WebPlaylistPlayer.sessionOwner = undefined;
-      const session = mediaSession();
-      if (session) {
-        session.metadata = null;
-        for (const a of sessionActions) setHandler(session, a, null);
-      }
+      this.session.show(undefined, undefined);
     }
   }
 
@@ -95,57 +163,42 @@ export class WebPlaylistPlayer extends PlaylistPlayerBase {
   private static sessionOwner?: WebPlaylistPlayer;
 
   protected override currentItemChanged(item: QueueItem | undefined): void {
-    const session = mediaSession();
-    if (!session) return;
     WebPlaylistPlayer.sessionOwner = this;
-    session.metadata =
-      item && typeof MediaMetadata !== 'undefined'
-        ? new MediaMetadata({
-            title: item.tag.title,
-            artwork: item.tag.artUri === '' ? [] : [{ src: item.tag.artUri }],
-          })
-        : null;
     const run = (p: Promise<unknown>): void => {
       // A lock-screen command the player refuses changes nothing.
       p.catch(() => {});
     };
-    setHandler(session, 'play', () => run(this.play()));
-    setHandler(session, 'pause', () => run(this.pause()));
-    setHandler(session, 'previoustrack', () => run(this.seekToPrevious()));
-    setHandler(session, 'nexttrack', () => run(this.seekToNext()));
-    setHandler(session, 'seekto', (d) => {
-      if (typeof d.seekTime === 'number') run(this.seek(d.seekTime * 1000));
-    });
+    this.session.show(
+      item?.tag,
+      item && {
+        play: () => run(this.play()),
+        pause: () => run(this.pause()),
+        previous: () => run(this.seekToPrevious()),
+        next: () => run(this.seekToNext()),
+        seekTo: (ms) => run(this.seek(ms)),
+      },
+    );
   }
 
-  private setSessionState(state: MediaSessionPlaybackState): void {
-    const session = mediaSession();
-    if (session && WebPlaylistPlayer.sessionOwner === this) session.playbackState = state;
+  private setSessionState(playing: boolean): void {
+    if (WebPlaylistPlayer.sessionOwner !== this) return;
+    this.session.setPlaying(playing);
+    this.setSessionPosition();
   }
-}
 
-const sessionActions: SessionAction[] = ['play', 'pause', 'previoustrack', 'nexttrack', 'seekto'];
-
-function mediaSession(): MediaSession | undefined {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
-    ? navigator.mediaSession
-    : undefined;
-}
-
-function setHandler(
-  session: MediaSession,
-  action: SessionAction,
-  handler: MediaSessionActionHandler | null,
-): void {
-  try {
-    session.setActionHandler(action, handler);
-  } catch {
-    // A browser without this action keeps its default.
+  private setSessionPosition(): void {
+    if (WebPlaylistPlayer.sessionOwner !== this || !this.session.setPosition) return;
+    const d = this.audio.duration;
+    this.session.setPosition(
+      this.audio.currentTime * 1000,
+      Number.isFinite(d) ? d * 1000 : undefined,
+    );
   }
 }
 
 export class WebPlaylistPlayerPort implements PlaylistPlayerPort {
+  constructor(private readonly session: LockScreenSession = browserLockScreen) {}
   create(): PlaylistPlayer {
-    return new WebPlaylistPlayer();
+    return new WebPlaylistPlayer(this.session);
   }
 }

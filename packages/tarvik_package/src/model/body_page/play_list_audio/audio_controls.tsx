@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
 import { MaterialIcon } from '../../../custom_widget/material_icon';
+import { ts } from '../../../localizations/strings';
 import { useListenable } from '../../../toolkit/change_notifier';
 import { fireAndForget } from '../../../util/debug_log';
 import type { AudioPageState } from './audio_page_state';
@@ -109,6 +110,16 @@ export function PlayButton({ manager }: { manager: PageManager }) {
       <span data-testid="play-loading" style={{ display: 'inline-flex', margin: 8 }}>
         <CircularProgress size={32} />
       </span>
+    );
+  if (state === ButtonState.error)
+    return (
+      <IconButton
+        aria-label="retry"
+        title={ts('audioLoadFailed')}
+        onClick={() => fireAndForget('retry e :', manager.retry())}
+      >
+        <MaterialIcon name="error_outline" size={32} color="#C62828" />
+      </IconButton>
     );
   const icon =
     state === ButtonState.playing ? 'pause' : state === ButtonState.idle ? 'stop' : 'play_arrow';

@@ -188,20 +188,42 @@ describe('music cards', () => {
     return { state, manager, c1, c2, player: port.last as FakePlaylistPlayer };
   }
 
-  it('a current card saves its position only from one second on', async () => {
+  it("a current card saves its position from the player's reports, only from one second on", async () => {
     const { manager, c1, player } = await started();
     await manager.play();
     player.advance(900);
-    musicCardProgress(c1, manager);
     expect(MusicListPageState.progressAudioMap!.has('t1')).toBe(false);
     player.advance(300);
+    // saved without any card being drawn
+    expect(MusicListPageState.progressAudioMap!.get('t1')).toBe(1_200);
     expect(musicCardProgress(c1, manager)).toEqual({
       progress: 1_200,
       buffered: 0,
       total: 60_000,
       showLabels: true,
     });
-    expect(MusicListPageState.progressAudioMap!.get('t1')).toBe(1_200);
+  });
+
+  it('drawing a card never writes a saved position', async () => {
+    const { manager, c1, player } = await started();
+    await manager.play();
+    player.advance(2_000);
+    MusicListPageState.progressAudioMap!.delete('t1');
+    musicCardProgress(c1, manager);
+    musicCardButton(c1, manager);
+    expect(MusicListPageState.progressAudioMap!.has('t1')).toBe(false);
+  });
+
+  it('a controller dropped on the idle path saves no more positions', async () => {
+    const { state, manager, player } = await started();
+    await manager.play();
+    const changed = vi.fn();
+    MusicListPageState.progressAudioMapChanged.addListener(changed);
+    state.dispose();
+    await flush();
+    player.advance(3_000);
+    expect(MusicListPageState.progressAudioMap!.has('t1')).toBe(false);
+    MusicListPageState.progressAudioMapChanged.removeListener(changed);
   });
 
   it('dragging another card only moves its saved position, and its play starts there', async () => {

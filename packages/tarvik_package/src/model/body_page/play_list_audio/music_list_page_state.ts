@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { fireAndForget } from '../../../util/debug_log';
 import type { AudioCardW } from '../../widget/audio_card_w';
 import { AudioPageState } from './audio_page_state';
@@ -9,7 +10,7 @@ const oneSecondMs = 1000;
 /** What a card's play button offers. */
 export type MusicCardButton =
   | { kind: 'loading' }
-  | { kind: 'play' | 'pause' | 'stop' }
+  | { kind: 'play' | 'pause' | 'stop' | 'error' }
   | { kind: 'replay' }
   | { kind: 'playFrom'; position: number };
 
@@ -23,10 +24,41 @@ export interface MusicCardProgress {
 /** The music-list page's logic; saved positions of the cards are shared by every music-list page. */
 export class MusicListPageState extends AudioPageState {
   static progressAudioMap: Map<string, number> | undefined;
+  /** Notified whenever a saved position is stored or forgotten, so the cards redraw. */
+  static readonly progressAudioMapChanged = new ChangeNotifier();
 
   static override reset(): void {
     MusicListPageState.progressAudioMap = undefined;
     AudioPageState.reset();
+  }
+
+  static savePosition(id: string, positionMs: number): void {
+    const map = (MusicListPageState.progressAudioMap ??= new Map());
+    if (map.get(id) === positionMs) return;
+    map.set(id, positionMs);
+    MusicListPageState.progressAudioMapChanged.notifyListeners();
+  }
+
+  private stopFollowing?: () => void;
+
+  override initPageManger(): void {
+    const before = this.pageManager;
+    super.initPageManger();
+    const manager = this.pageManager;
+    if (manager && manager !== before) this.followPositions(manager);
+  }
+
+  /** The current track's place is saved from the player's position reports, past one second. */
+  private followPositions(manager: PageManager): void {
+    this.stopFollowing?.();
+    const onProgress = () => {
+      if (manager.isDisposed) return;
+      const id = manager.currentSongIdNotifier.value;
+      const ms = manager.progressNotifier.value.current;
+      if (id !== '' && ms >= oneSecondMs) MusicListPageState.savePosition(id, ms);
+    };
+    manager.progressNotifier.addListener(onProgress);
+    this.stopFollowing = () => manager.progressNotifier.removeListener(onProgress);
   }
 
   protected get idleDebugLine(): string {
@@ -42,7 +74,10 @@ export class MusicListPageState extends AudioPageState {
   private forgetShownPositions(): void {
     const map = MusicListPageState.progressAudioMap;
     if (!map) return;
-    for (const block of this.listWidget) if (block.id !== undefined) map.delete(block.id);
+    let changed = false;
+    for (const block of this.listWidget)
+      if (block.id !== undefined) changed = map.delete(block.id) || changed;
+    if (changed) MusicListPageState.progressAudioMapChanged.notifyListeners();
   }
 
   protected override beforeNewPageManager(): void {
@@ -50,6 +85,8 @@ export class MusicListPageState extends AudioPageState {
   }
 
   protected override onEnd(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
     this.forgetShownPositions();
   }
 }
@@ -66,12 +103,10 @@ function savedPosition(card: AudioCardW): number | undefined {
   return card.id === undefined ? undefined : MusicListPageState.progressAudioMap?.get(card.id);
 }
 
-/** The bar of one card at a rebuild; a current card past one second saves its position. */
+/** The bar of one card at a rebuild; reading only, so a render never changes saved places. */
 export function musicCardProgress(card: AudioCardW, manager: PageManager): MusicCardProgress {
   const state = manager.progressNotifier.value;
   const current = isCurrent(card, manager);
-  if (current && state.current >= oneSecondMs && card.id !== undefined)
-    (MusicListPageState.progressAudioMap ??= new Map()).set(card.id, state.current);
   const total = lengthOf(card, manager);
   const showLabels = total >= oneSecondMs;
   if (current) return { progress: state.current, buffered: state.buffered, total, showLabels };
@@ -84,8 +119,7 @@ export function seekMusicCard(card: AudioCardW, manager: PageManager, positionMs
     fireAndForget('seek e :', manager.seek(positionMs));
     return;
   }
-  if (card.id !== undefined)
-    (MusicListPageState.progressAudioMap ??= new Map()).set(card.id, positionMs);
+  if (card.id !== undefined) MusicListPageState.savePosition(card.id, positionMs);
 }
 
 export function musicCardButton(card: AudioCardW, manager: PageManager): MusicCardButton {
@@ -99,6 +133,8 @@ export function musicCardButton(card: AudioCardW, manager: PageManager): MusicCa
         return { kind: 'pause' };
       case ButtonState.idle:
         return { kind: 'stop' };
+      case ButtonState.error:
+        return { kind: 'error' };
     }
   }
   const saved = savedPosition(card);

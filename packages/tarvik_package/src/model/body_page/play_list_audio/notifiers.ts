@@ -14,6 +14,8 @@ export enum ButtonState {
   loading = 'loading',
   paused = 'paused',
   playing = 'playing',
+  /** The track could not be loaded; pressing the button tries again. */
+  error = 'error',
 }
 
 export enum RepeatState {

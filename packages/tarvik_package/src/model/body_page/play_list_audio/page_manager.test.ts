@@ -76,12 +76,47 @@ describe('PageManager', () => {
     expect(new PageManager([], undefined).playerId).toBe('music_player_');
   });
 
-  it('a first track that cannot load leaves the initial values', async () => {
-    port.failingUris.add('https://a.test/t1.mp3');
-    const { m } = await ready();
-    expect(m.playButtonNotifier.value).toBe(ButtonState.loading);
-    expect(m.currentSongTitleNotifier.value).toBe('');
-    expect(log.lines.some((l) => l.startsWith('init e :'))).toBe(true);
+  describe('a first track that cannot load', () => {
+    const t1 = 'https://a.test/t1.mp3';
+
+    it('shows the error state, never loading for ever, and logs the failure', async () => {
+      port.failingUris.add(t1);
+      const { m } = await ready();
+      expect(m.playButtonNotifier.value).toBe(ButtonState.error);
+      expect(log.lines.some((l) => l.startsWith('init e :'))).toBe(true);
+    });
+
+    it.each([
+      ['answers now', false, ButtonState.paused, 't1'],
+      ['still fails', true, ButtonState.error, 't1'],
+    ])('a retry while the address %s ends %s', async (_, stillFailing, button, current) => {
+      port.failingUris.add(t1);
+      const { m, player } = await ready();
+      if (!stillFailing) player.failingUris.delete(t1);
+      await m.retry().catch(() => {});
+      expect(m.playButtonNotifier.value).toBe(button);
+      expect(m.currentSongIdNotifier.value).toBe(current);
+      expect(player.calls.filter((c) => c === `load ${t1}`)).toHaveLength(2);
+    });
+
+    it('a tap on another track plays that one', async () => {
+      port.failingUris.add(t1);
+      const { m } = await ready();
+      await m.seekToId('t2');
+      await flush();
+      expect(m.currentSongIdNotifier.value).toBe('t2');
+      expect(m.playButtonNotifier.value).toBe(ButtonState.playing);
+    });
+
+    it('a retry on a player another page took makes the page build a new controller', async () => {
+      port.failingUris.add(t1);
+      const { m } = await ready();
+      const idle = vi.fn();
+      m.setOnIdleCallBack(idle);
+      await SingletonAudioPlayer.getInstance('music_player_other');
+      await m.retry();
+      expect(idle).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('maps the player states to the play button', async () => {

@@ -47,6 +47,8 @@ export class PageManager {
   onIdleCallBack?: () => void;
   readonly audioCards: AudioCardW[];
   readonly playerId: string;
+  /** The last load of a track failed and nothing has been loaded since. */
+  private _loadFailed = false;
   /** Settles when `init` has ended, well or not. */
   readonly initDone: Promise<void>;
 
@@ -73,12 +75,20 @@ export class PageManager {
     this.audioPlayer = player;
     // A controller disposed while it waited must not put its queue on a player now in other hands.
     if (this.isDisposed) return;
-    await this._setInitialPlaylist(player);
+    let failure: { error: unknown } | undefined;
+    try {
+      await this._setInitialPlaylist(player);
+    } catch (error) {
+      // The views still follow the player, so a retry or a tap on another track gets through.
+      failure = { error };
+      this._loadFailed = true;
+    }
     player.onPlayerState((s) => this._listenForChangesInPlayerState(s));
     player.onPosition((ms) => this._listenForChangesInPlayerPosition(ms));
     player.onBufferedPosition((ms) => this._listenForChangesInBufferedPosition(ms));
     player.onDuration((ms) => this._listenForChangesInTotalDuration(ms));
     player.onSequenceState((s) => this._listenForChangesInSequenceState(s));
+    if (failure) throw failure.error;
   }
 
   private async _setInitialPlaylist(player: PlaylistPlayer): Promise<void> {
@@ -92,8 +102,11 @@ export class PageManager {
   private _listenForChangesInPlayerState(state: PlayerState): void {
     debugLog(`state ss : ${state.playing} ${state.processingState}`);
     const p = state.processingState;
-    if (p === 'loading' || p === 'buffering') this.playButtonNotifier.value = ButtonState.loading;
-    else if (p === 'idle') this.playButtonNotifier.value = ButtonState.idle;
+    if (p === 'loading' || p === 'buffering') {
+      this._loadFailed = false;
+      this.playButtonNotifier.value = ButtonState.loading;
+    } else if (p === 'idle')
+      this.playButtonNotifier.value = this._loadFailed ? ButtonState.error : ButtonState.idle;
     else if (!state.playing) this.playButtonNotifier.value = ButtonState.paused;
     else if (p === 'ready') this.playButtonNotifier.value = ButtonState.playing;
     else {
@@ -156,6 +169,25 @@ export class PageManager {
 
   async seek(positionMs: number): Promise<void> {
     return this.player.seek(positionMs);
+  }
+
+  /**
+   * Loads the queue again from its first track, after a load failed. A player that another page
+   * took in the meantime is given up: the page makes a new controller.
+   */
+  async retry(): Promise<void> {
+    const player = this.audioPlayer;
+    if (!player || player.released) {
+      this.onIdleCallBack?.();
+      return;
+    }
+    try {
+      await player.setAudioSource(this.playlist, 0);
+    } catch (e) {
+      this._loadFailed = true;
+      this.playButtonNotifier.value = ButtonState.error;
+      throw e;
+    }
   }
 
   private indexOfId(id: string): number {

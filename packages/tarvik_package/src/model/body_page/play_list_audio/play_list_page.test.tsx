@@ -16,6 +16,7 @@ import { TextW } from '../../widget/text_w';
 import { AudioPageState } from './audio_page_state';
 import { flush, track } from './audio_test_fixtures';
 import { showPageBody } from './page_smoke_fixtures';
+import { searchFieldBackground } from './play_list_page';
 import { SingletonAudioPlayer } from './singleton_audio_player';
 
 let port: FakePlaylistPlayerPort;
@@ -100,5 +101,41 @@ describe('PlayListPage', () => {
       'true',
       'false',
     ]);
+  });
+});
+
+describe('the search hint', () => {
+  type Rgb = [number, number, number];
+  const hex = (h: string): Rgb => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
+  const rgba = (css: string): [Rgb, number] => {
+    const [r, g, b, a] = /rgba\(([^)]+)\)/.exec(css)![1].split(',').map(Number);
+    return [[r, g, b], a];
+  };
+  const over = (top: Rgb, alpha: number, under: Rgb): Rgb =>
+    top.map((c, i) => c * alpha + under[i] * (1 - alpha)) as Rgb;
+  const luminance = (c: Rgb) => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: Rgb, b: Rgb) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['#FFFFFF', '#3F51B5'],
+    ['#FFFFFF', '#000000'],
+    ['#FFFFFF', '#1B5E20'],
+    ['#000000', '#FFFFFF'],
+    ['#000000', '#FFEB3B'],
+    ['#212121', '#90CAF9'],
+  ])('in %s on an app bar of %s stands out from its field', (text, bar) => {
+    const [fill, fillAlpha] = rgba(searchFieldBackground(text));
+    const field = over(fill, fillAlpha, hex(bar));
+    const hint = over(hex(text), 0.6, field);
+    expect(contrast(hint, field)).toBeGreaterThanOrEqual(3);
   });
 });

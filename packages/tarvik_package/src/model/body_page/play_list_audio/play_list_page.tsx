@@ -29,6 +29,17 @@ function css(hex: string | undefined, fallback: string): string {
   return Util.colorFromHex(hex)?.toCss() ?? fallback;
 }
 
+/**
+ * The search field's fill: a shade that sets off the app bar's text colour, so the text and its
+ * dimmer hint stay readable on any app bar (light text gets a darker field, dark text a lighter one).
+ */
+export function searchFieldBackground(textColorHex: string | undefined): string {
+  const c = Util.colorFromHex(textColorHex);
+  if (!c) return 'rgba(255,255,255,0.9)';
+  const light = 0.2126 * c.red + 0.7152 * c.green + 0.0722 * c.blue > 140;
+  return light ? 'rgba(0,0,0,0.28)' : 'rgba(255,255,255,0.9)';
+}
+
 export function downloadAudio(context: BuildContext, card: AudioCardW): void {
   fireAndForget(
     'openDownloadDialog e :',
@@ -61,6 +72,7 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
   const height = Math.max(toolbarHeight, state.expandedHeight - scrollTop);
   const textColor = css(appBar?.appBarTextColor, '#000000');
   const hintColor = Util.colorFromHex(appBar?.appBarTextColor)?.withAlpha(153).toCss() ?? '#9E9E9E';
+  const fieldColor = searchFieldBackground(appBar?.appBarTextColor);
   const search = (text: string | null) => state.searchNotifier?.search(context, text, searchText);
 
   return (
@@ -111,7 +123,7 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
               style={{
                 height: 36,
                 borderRadius: 18,
-                background: 'rgba(255,255,255,0.9)',
+                background: fieldColor,
                 display: 'flex',
                 alignItems: 'center',
                 padding: '0 4px 0 10px',

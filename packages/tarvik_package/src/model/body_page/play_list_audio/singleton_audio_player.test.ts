@@ -66,6 +66,33 @@ describe('getInstance', () => {
     expect(SingletonAudioPlayer.stackLength).toBe(1);
   });
 
+  it.each([
+    ['two other ids', ['music_player_b', 'music_player_c']],
+    ['three other ids', ['music_player_b', 'music_player_c', 'music_player_d']],
+    ['another id, then the first id again', ['music_player_b', 'music_player_a']],
+  ])('overlapping calls for %s leave exactly one live player', async (_, ids) => {
+    await SingletonAudioPlayer.getInstance('music_player_a');
+    const got = await Promise.all(ids.map((id) => SingletonAudioPlayer.getInstance(id)));
+    const live = port.players.filter((p) => !p.released);
+    expect(live).toHaveLength(1);
+    expect(SingletonAudioPlayer.instance).toBe(live[0]);
+    expect(SingletonAudioPlayer.id).toBe(ids[ids.length - 1]);
+    expect(got[got.length - 1]).toBe(live[0]);
+    // every loser was paused before it was released
+    for (const p of port.players.filter((x) => x.released))
+      expect(p.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(SingletonAudioPlayer.stackLength).toBe(1 + ids.length);
+  });
+
+  it('a dispose during a switch releases the player the switch makes', async () => {
+    await SingletonAudioPlayer.getInstance('music_player_a');
+    const taking = SingletonAudioPlayer.getInstance('music_player_b');
+    const leaving = SingletonAudioPlayer.dispose(false);
+    await Promise.all([taking, leaving]);
+    expect(port.players.every((p) => p.released)).toBe(true);
+    expect(SingletonAudioPlayer.instance).toBeUndefined();
+  });
+
   it('makes a new player for the same id after dispose', async () => {
     const a = await SingletonAudioPlayer.getInstance('music_player_a');
     await SingletonAudioPlayer.dispose(false);

@@ -1,7 +1,4 @@
-import {
-  ListAudioTileState,
-  ringtoneUnavailableText,
-} from '../../../custom_widget/list_audio_tile_state';
+import { ListAudioTileState } from '../../../custom_widget/list_audio_tile_state';
 import { ProgressCircularDialog } from '../../../dialog/progress_circular_dialog';
 import { ts } from '../../../localizations/strings';
 import { PlaylistPlayers, type PlaylistPlayer } from '../../../platform/playlist_player';
@@ -9,6 +6,9 @@ import { Ringtones, type RingtoneResult } from '../../../platform/ringtone';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { debugLog, describeError, fireAndForget } from '../../../util/debug_log';
 import { Util } from '../../../util/util';
+
+/** The translation key (and English text) of the answer of a platform without ringtones. */
+export const ringtoneUnavailableKey = 'Setting a ringtone is not available on this device';
 
 export type DisposeCallBack = (() => void) | undefined;
 
@@ -20,6 +20,8 @@ export class SingletonAudioPlayer {
   private static _instance: PlaylistPlayer | undefined;
   private static _id: string | undefined;
   private static _stackedPlayer: DisposeCallBack[] = [];
+  /** The switch to a new player while the old one is paused and released. */
+  private static _switching: Promise<void> | undefined;
 
   /** Forgets the player (releasing it) and the stack, so a test starts clean. */
   static reset(): void {
@@ -27,6 +29,7 @@ export class SingletonAudioPlayer {
     SingletonAudioPlayer._instance = undefined;
     SingletonAudioPlayer._id = undefined;
     SingletonAudioPlayer._stackedPlayer = [];
+    SingletonAudioPlayer._switching = undefined;
     if (old && !old.released) fireAndForget('release e :', old.dispose());
   }
 
@@ -45,16 +48,22 @@ export class SingletonAudioPlayer {
     options: { disposeCallBack?: DisposeCallBack; forceNew?: boolean } = {},
   ): Promise<PlaylistPlayer> {
     const forceNew = options.forceNew ?? false;
+    // A switch under way decides who holds the player; deciding before it ends would make a second
+    // player that nobody releases.
+    while (SingletonAudioPlayer._switching) await SingletonAudioPlayer._switching.catch(() => {});
     const current = SingletonAudioPlayer._instance;
     if (!current) {
       SingletonAudioPlayer._instance = PlaylistPlayers.create();
       SingletonAudioPlayer._id = id;
     } else if (id !== SingletonAudioPlayer._id || forceNew) {
-      await current.pause();
-      await current.dispose();
-      SingletonAudioPlayer._instance = undefined;
-      SingletonAudioPlayer._instance = PlaylistPlayers.create();
-      SingletonAudioPlayer._id = id;
+      const switching = SingletonAudioPlayer.switchTo(current, id);
+      SingletonAudioPlayer._switching = switching;
+      try {
+        await switching;
+      } finally {
+        if (SingletonAudioPlayer._switching === switching)
+          SingletonAudioPlayer._switching = undefined;
+      }
     }
     const stack = SingletonAudioPlayer._stackedPlayer;
     stack.push(options.disposeCallBack);
@@ -64,7 +73,16 @@ export class SingletonAudioPlayer {
     return SingletonAudioPlayer._instance as PlaylistPlayer;
   }
 
+  private static async switchTo(current: PlaylistPlayer, id: string): Promise<void> {
+    await current.pause();
+    await current.dispose();
+    SingletonAudioPlayer._instance = PlaylistPlayers.create();
+    SingletonAudioPlayer._id = id;
+  }
+
   static async dispose(callFromPageDispose: boolean): Promise<void> {
+    // Releases the player a switch under way is making, not only the one it replaces.
+    while (SingletonAudioPlayer._switching) await SingletonAudioPlayer._switching.catch(() => {});
     const player = SingletonAudioPlayer._instance;
     if (player) await player.dispose();
     SingletonAudioPlayer._instance = undefined;
@@ -101,7 +119,7 @@ export class SingletonAudioPlayer {
       ProgressCircularDialog.hide(context);
     }
     // A platform that cannot set a ringtone says so instead of reporting success.
-    if (result === 'unavailable') Util.showToast(context, ringtoneUnavailableText);
+    if (result === 'unavailable') Util.showToast(context, ts(ringtoneUnavailableKey));
     else if (result !== undefined) Util.showToast(context, `✔  ${ts('setRingtone')}`);
     debugLog(`setRingtone ${Util.getFileNameFromUrl(url)} result ${result}`);
   }

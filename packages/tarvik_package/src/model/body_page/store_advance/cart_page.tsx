@@ -147,6 +147,8 @@ export function CartPage() {
   useListenable(state.notifier.totalPrice);
   useListenable(state.notifier);
   const checkOut = () => fireAndForget('onCheckOut e :', state.onCheckOut(context));
+  const disabled = !state.canCheckOut;
+  const barLook = disabled ? { ...barButton, opacity: 0.5, cursor: 'default' } : barButton;
   return (
     <div
       data-testid="cart-page"
@@ -171,8 +173,9 @@ export function CartPage() {
         <button
           type="button"
           data-testid="cart-checkout"
+          disabled={disabled}
           onClick={checkOut}
-          style={{ ...barButton, flex: 1, borderRadius: '24px 0 0 24px' }}
+          style={{ ...barLook, flex: 1, borderRadius: '24px 0 0 24px' }}
         >
           {`${ts('checkOut')} ${state.checkOutText}`}
         </button>
@@ -180,8 +183,9 @@ export function CartPage() {
         <button
           type="button"
           data-testid="cart-total"
+          disabled={disabled}
           onClick={checkOut}
-          style={{ ...barButton, padding: '0 16px', borderRadius: '0 24px 24px 0' }}
+          style={{ ...barLook, padding: '0 16px', borderRadius: '0 24px 24px 0' }}
         >
           {state.totalText}
         </button>

@@ -7,7 +7,8 @@ import { checkOutAndConfirm } from './check_out_flow';
 
 /** The cart page: the stored lines, their quantity buttons, the total and the checkout. */
 export class CartPageState extends ChangeNotifier {
-  readonly notifier = new SharedPrefCartNotifier();
+  /** The app's one cart. */
+  readonly notifier = SharedPrefCartNotifier.shared;
   /** The bottom bar has slid in (the view animates the change). */
   barIn = false;
   private readonly _alive = new AbortController();
@@ -40,12 +41,17 @@ export class CartPageState extends ChangeNotifier {
     return `${lines[0]?.currency ?? ''}${numText(this.notifier.totalPrice.value)}`;
   }
 
-  onIncrement(id: string): Promise<void> {
-    return this.notifier.increment(id);
+  /** Checkout needs something to order. */
+  get canCheckOut(): boolean {
+    return this.notifier.currentCartItem.value.length > 0;
   }
 
-  onDecrement(id: string): Promise<void> {
-    return this.notifier.decrement(id);
+  async onIncrement(id: string): Promise<void> {
+    await this.notifier.changeQuantity(id, 1);
+  }
+
+  async onDecrement(id: string): Promise<void> {
+    await this.notifier.changeQuantity(id, -1);
   }
 
   /** The shown quantity changes at once; the stored line and the total follow. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressCircleDialog } from '../../../dialog/progress_circle_dialog';
 import { Strings } from '../../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake/fake_platform';
@@ -109,7 +109,13 @@ describe('sending an order', () => {
 
   it.each([
     ['the cloud failed to start', () => (platform.cloud.initialized = false)],
-    ['nobody is signed in', () => (platform.cloud.userUid = undefined)],
+    [
+      'nobody can be signed in',
+      () => {
+        platform.cloud.userUid = undefined;
+        platform.cloud.signInAnonymously = async () => {};
+      },
+    ],
     ['the write fails', () => (platform.cloud.failWrite = new Error('unavailable'))],
   ])(
     'when %s: a message, the page stays, the cart and the details are kept',
@@ -127,6 +133,51 @@ describe('sending an order', () => {
       expect(state.text('name')).toBe('Ana');
     },
   );
+
+  it('a write that never answers ends after 30 s with the message; sending again works', async () => {
+    vi.useFakeTimers();
+    try {
+      const write = platform.cloud.setDocument.bind(platform.cloud);
+      platform.cloud.setDocument = () => new Promise(() => {});
+      const { state, context, navigator, messenger, result } = openForm();
+      fill(state);
+      const sending = state.onSendData(context);
+      await vi.advanceTimersByTimeAsync(29000);
+      expect(navigator.routes.some((r) => r instanceof DialogRoute)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      await sending;
+      expect(navigator.routes.some((r) => r instanceof DialogRoute)).toBe(false);
+      expect(messenger.current?.content).toMatch(/could not be sent/);
+      expect(navigator.currentRoute).toBe(context.route);
+      expect(prefs().get('cartItem')).toBe(cart);
+      expect(state.text('address')).toBe('Street 1');
+
+      platform.cloud.setDocument = write;
+      await state.onSendData(context);
+      expect(await result).toBe(true);
+      expect(prefs().get('OrderHistory')).toContain('"userUid":"fake-uid"');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('signs in first when the sign-in at start-up failed', async () => {
+    platform.cloud.userUid = undefined;
+    const { state, context, result } = openForm();
+    fill(state);
+    await state.onSendData(context);
+    expect(await result).toBe(true);
+    expect(platform.cloud.documents.get('OrderStore/doc1')).toContain('"userUid":"fake-uid"');
+  });
+
+  it('the prefill never overwrites what the user has typed', async () => {
+    prefs().set('checkOutInfo', JSON.stringify(filled));
+    const { state } = openForm();
+    state.setText('name', 'Typed before the details arrived');
+    await state.loaded;
+    expect(state.text('name')).toBe('Typed before the details arrived');
+    expect(state.text('city')).toBe('Town');
+  });
 
   it('a bad "checkOutInfo" leaves the fields empty', async () => {
     prefs().set('checkOutInfo', '{"name":3}');

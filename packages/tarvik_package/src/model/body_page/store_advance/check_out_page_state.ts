@@ -44,7 +44,8 @@ export class CheckOutPageState extends ChangeNotifier {
   /** Field messages, set when the send button is pressed. */
   errors = new Map<CheckOutField, string>();
   checkOutOrderModel = new CheckOutOrderModel();
-  readonly notifier = new SharedPrefCartNotifier();
+  /** The app's one cart. */
+  readonly notifier = SharedPrefCartNotifier.shared;
   /** Settles when the stored details are in the fields. */
   readonly loaded: Promise<void>;
   private _sending = false;
@@ -78,15 +79,20 @@ export class CheckOutPageState extends ChangeNotifier {
       const text = await SharedPrefUtil.getStringFromPref(checkOutInfoKey);
       if (text === undefined) return;
       const m = CheckOutOrderModel.fromJson(asMap(parseJson(text), checkOutInfoKey));
-      this.setText('name', m.name ?? '');
-      this.setText('email', m.email ?? '');
-      this.setText('phoneNumber', m.phoneNumber ?? '');
-      this.setText('city', m.city ?? '');
-      this.setText('country', m.country ?? '');
-      this.setText('address', m.address ?? '');
+      this._prefill('name', m.name);
+      this._prefill('email', m.email);
+      this._prefill('phoneNumber', m.phoneNumber);
+      this._prefill('city', m.city);
+      this._prefill('country', m.country);
+      this._prefill('address', m.address);
     } catch (e) {
       debugLog(`Error load info user to check out order : ${describeError(e)}`);
     }
+  }
+
+  /** What the user typed before the stored details arrived is never written over. */
+  private _prefill(field: CheckOutField, value: string | undefined): void {
+    if (this.text(field) === '') this.setText(field, value ?? '');
   }
 
   /** Null when the field's text is valid, else its message. */

@@ -56,7 +56,6 @@ function DetailsSheet({
   const quantity = useListenable(state.notifier.quantity);
   const inCart = useListenable(state.notifier.isExist);
   const product = state.product;
-  const id = product.id ?? '';
   return (
     <div
       data-testid="details-sheet"
@@ -89,7 +88,7 @@ function DetailsSheet({
           onClick={() =>
             state.run(
               'decrement e :',
-              state.notifier.decrement(id).finally(() => state.rebuild()),
+              state.notifier.decrement().finally(() => state.rebuild()),
             )
           }
         />
@@ -103,7 +102,7 @@ function DetailsSheet({
           onClick={() =>
             state.run(
               'increment e :',
-              state.notifier.increment(id).finally(() => state.rebuild()),
+              state.notifier.increment().finally(() => state.rebuild()),
             )
           }
         />
@@ -111,16 +110,12 @@ function DetailsSheet({
           {product.currencyPriceText}
         </span>
       </div>
-      <TextAutoDirection
-        text={product.des}
-        style={{
-          color: '#000000',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          whiteSpace: 'pre-wrap',
-        }}
-      />
+      <div data-testid="details-description" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <TextAutoDirection
+          text={product.des}
+          style={{ color: '#000000', whiteSpace: 'pre-wrap' }}
+        />
+      </div>
       <div style={{ display: 'flex' }}>
         {inCart ? (
           <button
@@ -140,12 +135,14 @@ function DetailsSheet({
           <button
             type="button"
             data-testid="cart-button"
+            disabled={!state.canAdd}
             onClick={() => state.run('onAddToCart e :', state.onAddToCart())}
             style={{
               ...sheetButton,
               flex: 1,
               background: '#202020',
               borderRadius: '24px 0 0 24px',
+              ...(state.canAdd ? {} : { opacity: 0.5, cursor: 'default' }),
             }}
           >
             ADD TO CART
@@ -187,7 +184,14 @@ function DetailsAdvancePageView({ product }: { product: ProductCardW }) {
   return (
     <div
       data-testid="details-advance-page"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        overflow: 'hidden',
+        // Its own layer: the floating button never rises above the sheet.
+        isolation: 'isolate',
+      }}
     >
       <div
         data-hero-tag={id}

@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
 import type { DialogHandle } from '../../../toolkit/dialog';
 import { fireAndForget } from '../../../util/debug_log';
-import { SharedPrefCartNotifier } from '../../shared_pref_cart_notifier';
+import { CartProductNotifier } from '../../shared_pref_cart_notifier';
 import type { ProductCardW } from '../../widget/product_card_w';
 import { checkOutAndConfirm } from './check_out_flow';
 
@@ -14,7 +14,8 @@ export type SheetOpener = (
 
 /** The product details screen: its carousel, its sheet and its own cart notifier. */
 export class DetailsAdvancePageState extends ChangeNotifier {
-  readonly notifier: SharedPrefCartNotifier;
+  /** The product's place in the app's one cart. */
+  readonly notifier: CartProductNotifier;
   /** The main image first, then the further images. */
   readonly images: string[];
   readonly current = new ValueNotifier(0);
@@ -27,7 +28,7 @@ export class DetailsAdvancePageState extends ChangeNotifier {
     private readonly openSheet: SheetOpener,
   ) {
     super();
-    this.notifier = new SharedPrefCartNotifier({ id: product.id ?? '' });
+    this.notifier = new CartProductNotifier(product.id ?? '');
     this.images = [product.imgUrl, ...product.imageUrlList];
   }
 
@@ -45,6 +46,7 @@ export class DetailsAdvancePageState extends ChangeNotifier {
   override dispose(): void {
     this._alive.abort();
     clearTimeout(this._timer);
+    this.notifier.dispose();
     super.dispose();
   }
 
@@ -72,11 +74,14 @@ export class DetailsAdvancePageState extends ChangeNotifier {
     }, 0);
   }
 
-  /** A product without a price is not stored, and the button keeps its text. */
+  /** A product without a price cannot be put into the cart ("ADD TO CART" is disabled). */
+  get canAdd(): boolean {
+    return this.product.price !== undefined;
+  }
+
   async onAddToCart(): Promise<void> {
     try {
       await this.notifier.saveCartItemToPref(this.product);
-      this.notifier.isExist.value = true;
     } finally {
       this.rebuild();
     }
@@ -84,8 +89,7 @@ export class DetailsAdvancePageState extends ChangeNotifier {
 
   async onRemoveCart(): Promise<void> {
     try {
-      await this.notifier.deleteCartItem(this.product.id ?? '');
-      this.notifier.isExist.value = false;
+      await this.notifier.deleteCartItem();
     } finally {
       this.rebuild();
     }
@@ -93,9 +97,11 @@ export class DetailsAdvancePageState extends ChangeNotifier {
 
   /** Puts the product into the cart when it is not there, then goes through the checkout. */
   async onBuy(context: BuildContext): Promise<void> {
-    if (!this.notifier.isExist.value) await this.onAddToCart();
-    if (!this.notifier.isExist.value) return;
-    await checkOutAndConfirm(context, this.notifier);
+    if (!this.notifier.isExist.value) {
+      if (!this.canAdd) return;
+      await this.onAddToCart();
+    }
+    await checkOutAndConfirm(context, this.notifier.cart);
     if (this.mounted) this.rebuild();
   }
 

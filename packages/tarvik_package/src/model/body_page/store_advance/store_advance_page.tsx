@@ -212,6 +212,8 @@ export function StoreAdvancePage({ page, blocks }: { page: PageW; blocks: readon
         style={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
+          // Rows keep their cells' height: a short catalogue must not stretch them apart.
+          alignContent: 'start',
           rowGap: 10,
           columnGap: 12,
           padding: 8,

@@ -91,6 +91,21 @@ describe('catalogue', () => {
   });
 });
 
+describe('details page', () => {
+  it('"ADD TO CART" is disabled for a product without a price', async () => {
+    showPage('{"ID":"s","pageType":"StoreAdvance"}', [
+      block('np', 'ProductCard', '{"title":"Free"}'),
+    ]);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Free' }))[0]);
+    const sheet = await screen.findByTestId('details-sheet', {}, { timeout: 2000 });
+    const add = within(sheet).getByText<HTMLButtonElement>('ADD TO CART');
+    expect(add.disabled).toBe(true);
+    fireEvent.click(add);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(prefs().has('cartItem')).toBe(false);
+  });
+});
+
 describe('product block card', () => {
   class ShellPage extends BaseDynamicPage {
     readonly viewName = 'DynamicPage';
@@ -130,13 +145,21 @@ describe('product block card', () => {
 });
 
 describe('cart page', () => {
-  it('an empty cart shows ( 0 ) and the total 0 without a currency', async () => {
-    showPage('{"ID":"c","pageType":"Cart"}');
+  it('an empty cart shows ( 0 ) and the total 0 without a currency, and cannot check out', async () => {
+    const navigator = showPage('{"ID":"c","pageType":"Cart"}');
     await waitFor(() =>
       expect(screen.getByTestId('cart-checkout').textContent).toBe('checkOut ( 0 )'),
     );
     expect(screen.getByTestId('cart-total').textContent).toBe('0');
     expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
+    for (const id of ['cart-checkout', 'cart-total']) {
+      expect(screen.getByTestId<HTMLButtonElement>(id).disabled).toBe(true);
+      fireEvent.click(screen.getByTestId(id));
+    }
+    const routes = navigator.routes.length;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.routes).toHaveLength(routes);
+    expect(screen.queryByTestId('check-out-page')).toBeNull();
   });
 
   it('shows the lines with unit prices, follows plus and delete, and keeps minus at 1', async () => {

@@ -1,0 +1,167 @@
+/**
+ * `npm run screenshots`: every page of the demo app at 360 × 740 in headless Chromium, in English
+ * and in Arabic, each page from its top and then a screenful further at a time, into screenshots/
+ * (not committed). `--docs` also writes the few shown in the README, small, to docs/screenshots/.
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { startServer } from '../server/src/server';
+import { chromiumPath } from '../tests/e2e/chromium';
+import { scrollToBlock, topPage } from '../tests/e2e/pages';
+
+const repo = resolve(import.meta.dirname, '..');
+const outDir = resolve(repo, 'screenshots');
+const docsDir = resolve(repo, 'docs/screenshots');
+const viewport = { width: 360, height: 740 };
+/** `--only=home,quiz` and `--locale=ar` narrow a run down while a screen is being worked on. */
+const arg = (name: string) =>
+  process.argv
+    .find((a) => a.startsWith(`--${name}=`))
+    ?.slice(name.length + 3)
+    .split(',');
+const only = arg('only');
+const locales = arg('locale') ?? ['en', 'ar'];
+/** Further screenfuls of one page at most. */
+const maxScrolls = 6;
+/** The screens shown in the README: English, page id → file name. */
+const docsShots: Record<string, string> = {
+  home: 'home',
+  more_blocks: 'blocks',
+  store: 'shop',
+  quiz: 'quiz',
+  cross_words: 'word-search',
+  playlist: 'playlist',
+};
+
+interface PageLink {
+  blockId: string;
+  pageId: string;
+}
+
+/** The home page's links, in their order: each opens one page of the demo. */
+async function homeLinks(): Promise<PageLink[]> {
+  const items = JSON.parse(await readFile(resolve(repo, 'demo/pages/home.json'), 'utf8')) as {
+    ID: string;
+    type: string;
+    value: { onClickHandler?: { type?: string; page?: { ID?: string } } };
+  }[];
+  const links: PageLink[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    const h = item.value.onClickHandler;
+    const pageId = h?.type === 'OpenPage' ? h.page?.ID : undefined;
+    if (item.type !== 'NavigationButton' || !pageId || seen.has(pageId)) continue;
+    seen.add(pageId);
+    links.push({ blockId: item.ID, pageId });
+  }
+  return links;
+}
+
+/** Lets images fade in and media settle; a page that keeps loading is taken as it is. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(700);
+}
+
+async function closeTestAds(page: Page): Promise<void> {
+  const close = page.getByTestId('test-ad-close');
+  while ((await close.count()) > 0) await close.first().click();
+}
+
+/** Shoots the top page, then a screenful further each time, until the view stops changing. */
+async function shootPage(page: Page, name: string): Promise<void> {
+  const first = await page.screenshot({ path: resolve(outDir, `${name}.png`) });
+  let last = createHash('sha1').update(first).digest('hex');
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let i = 1; i <= maxScrolls; i++) {
+    await page.mouse.wheel(0, viewport.height - 140);
+    await page.waitForTimeout(500);
+    const shot = await page.screenshot();
+    const hash = createHash('sha1').update(shot).digest('hex');
+    if (hash === last) break;
+    last = hash;
+    await writeFile(resolve(outDir, `${name}-${i}.png`), shot);
+  }
+}
+
+async function shootLocale(browser: Browser, url: string, locale: string, links: PageLink[]) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    locale,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const start = async () => {
+    await page.goto(url);
+    await page.getByTestId('test-ad').or(topPage(page)).first().waitFor();
+  };
+  const docs = locale === 'en' && process.argv.includes('--docs');
+
+  await start();
+  await page.waitForTimeout(300);
+  if ((await page.getByTestId('test-ad').count()) > 0) {
+    await page.screenshot({ path: resolve(outDir, `${locale}/00-app-open-ad.png`) });
+    await closeTestAds(page);
+  }
+  await topPage(page).waitFor();
+  await settle(page);
+  if (docs) await writeDoc(page, 'home');
+  await shootPage(page, `${locale}/01-home`);
+
+  await topPage(page).getByTestId('drawer-button').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: resolve(outDir, `${locale}/02-drawer.png`) });
+
+  for (const [i, link] of links.entries()) {
+    if (only && !only.includes(link.pageId)) continue;
+    const name = `${locale}/${String(i + 3).padStart(2, '0')}-${link.pageId}`;
+    await start();
+    await closeTestAds(page);
+    await (await scrollToBlock(page, link.blockId)).click();
+    await closeTestAds(page);
+    await page.locator(`[data-testid="dynamic-page"][data-page-id="${link.pageId}"]`).waitFor();
+    await settle(page);
+    const doc = docsShots[link.pageId];
+    if (docs && doc) await writeDoc(page, doc);
+    await shootPage(page, name);
+    console.log(`${name}`);
+  }
+  await context.close();
+}
+
+/** A small copy for the README: JPEG at 1×, well under 100 kB. */
+async function writeDoc(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(docsDir, `${name}.jpg`), type: 'jpeg', quality: 70 });
+}
+
+const server = await startServer({
+  root: resolve(repo, 'ostrel/dist'),
+  fixtures: resolve(repo, 'demo'),
+  port: 0,
+  // Every start shows the packed definition, not the later one of the second start.
+  faults: { appconf: { update: 'none' } },
+});
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+try {
+  if (!only) await rm(outDir, { recursive: true, force: true });
+  for (const locale of locales) await mkdir(resolve(outDir, locale), { recursive: true });
+  if (process.argv.includes('--docs')) await mkdir(docsDir, { recursive: true });
+  const links = await homeLinks();
+  await Promise.all(locales.map((locale) => shootLocale(browser, server.url, locale, links)));
+  console.log(`Screenshots in ${outDir}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
