@@ -4,6 +4,75 @@ import { debugLog, describeError } from '../util/debug_log';
 import { Util } from '../util/util';
 import { MaterialIcon } from './material_icon';
 
+/** The module address that a failed dynamic import names in its message, when it names one. */
+export function failedModuleUrl(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  const url = /dynamically imported module:?\s*(\S+)/i.exec(message)?.[1];
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url).href;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ModuleLoader {
+  importUrl: (url: string) => Promise<unknown>;
+  /** Whether the address answers now (the connection is back, the file still there). */
+  reachable: (url: string) => Promise<boolean>;
+  /** Starts the page anew, with nothing failed remembered. */
+  restart: () => void;
+}
+
+const browserLoader: ModuleLoader = {
+  importUrl: (url) => import(/* @vite-ignore */ url),
+  reachable: async (url) => {
+    try {
+      return (await fetch(url, { cache: 'no-store' })).ok;
+    } catch {
+      return false;
+    }
+  },
+  restart: () => window.location.reload(),
+};
+
+/**
+ * A browser keeps a module whose fetch failed as failed for the page's whole life, so importing
+ * the same address again fails without asking the network. After a failure that names its
+ * module, the next load imports that address under a fresh query, which the browser fetches anew.
+ * A module it imports that failed as well stays failed under its own address: when the named
+ * module answers and the import still fails, only a fresh page can load it, so the page restarts.
+ */
+export function retryingImport(
+  load: () => Promise<unknown>,
+  loader: ModuleLoader = browserLoader,
+): () => Promise<unknown> {
+  let failedUrl: string | undefined;
+  let attempt = 0;
+  return async () => {
+    if (failedUrl === undefined) {
+      try {
+        return await load();
+      } catch (e) {
+        failedUrl = failedModuleUrl(e);
+        throw e;
+      }
+    }
+    const url = new URL(failedUrl);
+    url.searchParams.set('retry', String(++attempt));
+    try {
+      return await loader.importUrl(url.href);
+    } catch (e) {
+      if (await loader.reachable(url.href)) {
+        loader.restart();
+        // The page goes away; the progress circle stays until it does.
+        return new Promise<never>(() => undefined);
+      }
+      throw e;
+    }
+  };
+}
+
 /**
  * Code loaded on first use: `load` fetches the chunk and gives what it provides. `ready` gives the
  * value without a load when the code is already in the page (imported directly), so nothing
@@ -118,7 +187,11 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override render() {
-    return this.state.failed ? <ChunkErrorView onRetry={this.props.onRetry} /> : this.props.children;
+    return this.state.failed ? (
+      <ChunkErrorView onRetry={this.props.onRetry} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
