@@ -1,33 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { installAdNetworks } from '../ads/networks/ad_networks';
-import { stringsAssetPath, stringsLanguage } from '../localizations/strings';
-import { callMainOstrel, configurationPath } from '../main_start';
-import { ServerHosts } from '../network/hosts';
+import { callMainOstrel } from '../main_start';
 import { PrefetchingAssets } from '../platform/prefetching_assets';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
 import { registerServiceWorker } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
-import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
 import { MyApp } from './my_app';
+import { readAhead } from './read_ahead';
 import { StartErrorScreen } from './start_error_screen';
 import '../model/widget/register_blocks';
 import '../custom_widget/media_viewers';
 import '../dialog/download_file_dialog_install';
-
-/**
- * Starts the reads that start-up will wait for one after the other, so they run side by side: the
- * configuration, the string file, the stored preferences and the service hosts. Each is still
- * used at its own step, in the order start-up gives.
- */
-function readAhead(assets: PrefetchingAssets): void {
-  assets.prefetch(configurationPath);
-  assets.prefetch(stringsAssetPath(stringsLanguage(Platform.ports.locale.localeName())));
-  fireAndForget('preferences.open e :', () => Platform.ports.preferences.open());
-  fireAndForget('ServerHosts.load e :', () => ServerHosts.load());
-}
 
 /** The shell app's entry: starts the app and returns without waiting for it. */
 export function main(): void {
