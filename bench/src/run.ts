@@ -16,11 +16,16 @@ const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const dist = resolve(repo, 'ostrel/dist');
 const appSearchField = process.env.BENCH_SEARCH_SELECTOR ?? '[data-testid="search-field"]';
 
+// The demo shows a simulated app-open ad before the home page, which waits for a tap to close it:
+// the cases measure the app's own start, as the end-to-end tests do.
+const noAppOpenAd = 'adSimulation=Admob.appOpen:fail';
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
   });
+  await context.addInitScript(`window.__adSimulation = ${JSON.stringify(noAppOpenAd.split('=')[1])};`);
   return context.newPage();
 }
 
@@ -103,14 +108,24 @@ async function main() {
     stdio: 'inherit',
   });
   const fx = makeFixture();
+  // The update check names no newer definition, so a second visit starts from the stored one.
+  const cached = { appconf: { update: 'none' as const } };
   const app = await startServer({
     root: resolve(repo, 'ostrel/dist'),
     fixtures: fx.demoDir,
     port: 0,
+    faults: cached,
   });
   const bigApp = await startServer({
     root: resolve(repo, 'ostrel/dist'),
     fixtures: fx.bigDir,
+    port: 0,
+    faults: cached,
+  });
+  // As `npm start` serves the demo.
+  const served = await startServer({
+    root: resolve(repo, 'ostrel/dist'),
+    fixtures: fx.demoDir,
     port: 0,
   });
   const base = await startServer({
@@ -189,7 +204,7 @@ async function main() {
     // Lighthouse on the demo app as `npm start` serves it.
     const lh: LighthouseResult[] = [];
     for (let i = 0; i < lighthouseRuns; i++)
-      lh.push(await lighthouseMobile(`${app.url}/`, chromiumPath()));
+      lh.push(await lighthouseMobile(`${served.url}/?${noAppOpenAd}`, chromiumPath()));
     const score = median(lh.map((r) => r.score));
     const mid = lh.find((r) => r.score === score) ?? lh[0];
     console.log(
@@ -238,7 +253,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await Promise.all([app.close(), bigApp.close(), base.close()]);
+    await Promise.all([app.close(), bigApp.close(), served.close(), base.close()]);
   }
 }
 
