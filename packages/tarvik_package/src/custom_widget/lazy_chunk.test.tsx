@@ -44,7 +44,7 @@ function fakeLoader(state: { failing: boolean; reachable: boolean }) {
 }
 
 describe('retryingImport', () => {
-  it('imports the failed module again under a fresh address each time', async () => {
+  it('imports the failed module again under a fresh address each time, until one loads', async () => {
     const state = { failing: true, reachable: false };
     const { loader, imported, restarts } = fakeLoader(state);
     const first = vi.fn(() => Promise.reject(fetchFailed()));
@@ -53,6 +53,8 @@ describe('retryingImport', () => {
     await expect(load()).rejects.toThrow(chunkUrl);
     await expect(load()).rejects.toThrow('retry=1');
     state.failing = false;
+    await expect(load()).resolves.toBe('ok');
+    // The module that loaded is kept: no further copy is imported.
     await expect(load()).resolves.toBe('ok');
     expect(first).toHaveBeenCalledTimes(1);
     expect(imported).toEqual([`${chunkUrl}?retry=1`, `${chunkUrl}?retry=2`]);

@@ -1,5 +1,13 @@
 import Button from '@mui/material/Button';
-import { Component, Suspense, use, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  use,
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { debugLog, describeError } from '../util/debug_log';
 import { Util } from '../util/util';
 import { MaterialIcon } from './material_icon';
@@ -43,13 +51,16 @@ const browserLoader: ModuleLoader = {
  * A module it imports that failed as well stays failed under its own address: when the named
  * module answers and the import still fails, only a fresh page can load it, so the page restarts.
  */
-export function retryingImport(
-  load: () => Promise<unknown>,
+export function retryingImport<M>(
+  load: () => Promise<M>,
   loader: ModuleLoader = browserLoader,
-): () => Promise<unknown> {
+): () => Promise<M> {
   let failedUrl: string | undefined;
   let attempt = 0;
+  // Once a fresh address has loaded, later loads take that module, never yet another copy.
+  let reloaded: { module: M } | undefined;
   return async () => {
+    if (reloaded) return reloaded.module;
     if (failedUrl === undefined) {
       try {
         return await load();
@@ -61,7 +72,10 @@ export function retryingImport(
     const url = new URL(failedUrl);
     url.searchParams.set('retry', String(++attempt));
     try {
-      return await loader.importUrl(url.href);
+      // The same module under another address.
+      const module = (await loader.importUrl(url.href)) as M;
+      reloaded = { module };
+      return module;
     } catch (e) {
       if (await loader.reachable(url.href)) {
         loader.restart();
@@ -220,4 +234,41 @@ export function ChunkView<T>({
       </Suspense>
     </ChunkBoundary>
   );
+}
+
+/**
+ * What the chunk provides, once `wanted` has asked for it (undefined until it is in). When it cannot
+ * load, `onFailed` runs and the next want loads it again.
+ */
+export function useChunkWhenWanted<T>(
+  chunk: LazyChunk<T>,
+  wanted: boolean,
+  onFailed: () => void,
+): T | undefined {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const value = chunk.current;
+  useEffect(() => {
+    if (!wanted || value !== undefined) return;
+    let live = true;
+    chunk.promise().then(
+      () => {
+        if (live) loaded();
+      },
+      () => {
+        chunk.retry();
+        if (live) onFailed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, wanted, value, onFailed]);
+  return value;
+}
+
+/** Starts loading a chunk once the browser is idle (after the first screen's own work). */
+export function preloadWhenIdle(chunk: LazyChunk<unknown>): void {
+  const start = () => chunk.preload();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
 }
