@@ -1,6 +1,6 @@
 // Lighthouse's mobile run (simulated slow network and CPU) on a page, through its own CLI.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -35,6 +35,9 @@ export async function lighthouseMobile(url: string, chromePath: string): Promise
       ],
       { env: { ...process.env, CHROME_PATH: chromePath }, timeout: 180_000 },
     );
+    // The last full report stays for a look at what holds the score back.
+    mkdirSync(resolve(repo, 'bench/output'), { recursive: true });
+    copyFileSync(out, resolve(repo, 'bench/output/lighthouse.json'));
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: { performance: { score: number } };
       audits: Record<string, { numericValue?: number }>;

@@ -25,7 +25,9 @@ async function newPage(browser: Browser): Promise<Page> {
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
   });
-  await context.addInitScript(`window.__adSimulation = ${JSON.stringify(noAppOpenAd.split('=')[1])};`);
+  await context.addInitScript(
+    `window.__adSimulation = ${JSON.stringify(noAppOpenAd.split('=')[1])};`,
+  );
   return context.newPage();
 }
 
