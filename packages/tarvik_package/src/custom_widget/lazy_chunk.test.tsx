@@ -7,6 +7,7 @@ import {
   LazyChunk,
   failedModuleUrl,
   retryingImport,
+  useChunkWhenWanted,
   type ModuleLoader,
 } from './lazy_chunk';
 
@@ -85,6 +86,8 @@ describe('retryingImport', () => {
 describe('ChunkView', () => {
   it('shows the error view when the chunk fails, and what it provides after a retry', async () => {
     const log = captureDebugLog();
+    // React reports the error its boundary caught.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = true;
     const chunk = new LazyChunk('Quiz page', () =>
       fail ? Promise.reject(fetchFailed()) : Promise.resolve('the quiz'),
@@ -99,6 +102,49 @@ describe('ChunkView', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
     expect(await screen.findByText('the quiz')).toBeTruthy();
     expect(screen.queryByTestId('chunk-error')).toBeNull();
+    log.stop();
+    reported.mockRestore();
+  });
+});
+
+describe('useChunkWhenWanted', () => {
+  function Drawer({
+    chunk,
+    wanted,
+    onFailed,
+  }: {
+    chunk: LazyChunk<string>;
+    wanted: boolean;
+    onFailed: () => void;
+  }) {
+    const value = useChunkWhenWanted(chunk, wanted, onFailed);
+    return <p>{value ?? 'nothing'}</p>;
+  }
+
+  it('loads only once wanted, tries again after a failure, and says when it cannot', async () => {
+    const log = captureDebugLog();
+    let fail = true;
+    let loads = 0;
+    const chunk = new LazyChunk('drawer', () => {
+      loads++;
+      return fail ? Promise.reject(fetchFailed()) : Promise.resolve('the drawer');
+    });
+    const onFailed = vi.fn();
+    const { rerender } = render(<Drawer chunk={chunk} wanted={false} onFailed={onFailed} />);
+    expect(loads).toBe(0);
+
+    // A load ahead of use failed: wanting it loads it again, and that fails too.
+    chunk.preload();
+    await act(async () => rerender(<Drawer chunk={chunk} wanted onFailed={onFailed} />));
+    expect(loads).toBe(2);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('nothing')).toBeTruthy();
+
+    fail = false;
+    await act(async () => rerender(<Drawer chunk={chunk} wanted={false} onFailed={onFailed} />));
+    await act(async () => rerender(<Drawer chunk={chunk} wanted onFailed={onFailed} />));
+    expect(screen.getByText('the drawer')).toBeTruthy();
+    expect(loads).toBe(3);
     log.stop();
   });
 });

@@ -250,6 +250,8 @@ export function useChunkWhenWanted<T>(
   useEffect(() => {
     if (!wanted || value !== undefined) return;
     let live = true;
+    // A load that failed before (ahead of use) is tried again now that it is wanted.
+    if (chunk.failed) chunk.retry();
     chunk.promise().then(
       () => {
         if (live) loaded();
