@@ -44,6 +44,8 @@ function appAssets(): Plugin {
 
 /** The entry chunk and everything it imports statically: what the first screen cannot do without. */
 const shellFiles = new Set<string>();
+/** Parts of the shell that load after the first screen; kept offline with it. */
+const deferredShellModules = [/\/ostrel_pages\/dynamic_page_drawer\.tsx$/];
 
 function collectShellFiles(): Plugin {
   return {
@@ -60,7 +62,9 @@ function collectShellFiles(): Plugin {
         for (const dep of chunk.imports) visit(dep);
       };
       for (const item of Object.values(bundle)) {
-        if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+        if (item.type !== 'chunk') continue;
+        const deferred = deferredShellModules.some((m) => m.test(item.facadeModuleId ?? ''));
+        if (item.isEntry || deferred) visit(item.fileName);
       }
     },
   };

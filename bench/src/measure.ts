@@ -60,3 +60,14 @@ export function median(xs: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** The script files the page had asked for when the watched text showed (pathnames). */
+export async function scriptsBeforeSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __seenAt: number }).__seenAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= seen && /\.m?js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+  });
+}

@@ -1,22 +1,33 @@
 // Benchmarks against the built shell and the local server, each as a ratio to a bare React page
 // measured in the same run. Not part of `npm test`.
 import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../../server/src/server';
 import { chromiumPath } from '../../tests/e2e/chromium';
 import { makeFixture, repo } from './fixture';
-import { median, searchKeystroke, seenAt, watchForText } from './measure';
+import { lighthouseMobile, type LighthouseResult } from './lighthouse';
+import { median, scriptsBeforeSeen, searchKeystroke, seenAt, watchForText } from './measure';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const dist = resolve(repo, 'ostrel/dist');
 const appSearchField = process.env.BENCH_SEARCH_SELECTOR ?? '[data-testid="search-field"]';
+
+// The demo shows a simulated app-open ad before the home page, which waits for a tap to close it:
+// the cases measure the app's own start, as the end-to-end tests do.
+const noAppOpenAd = 'adSimulation=Admob.appOpen:fail';
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
   });
+  await context.addInitScript(
+    `window.__adSimulation = ${JSON.stringify(noAppOpenAd.split('=')[1])};`,
+  );
   return context.newPage();
 }
 
@@ -34,6 +45,40 @@ async function timeToText(
     await seenAt(page);
     await page.reload();
   }
+  const t = await seenAt(page);
+  await page.context().close();
+  return t;
+}
+
+/** Gzip bytes of the scripts the home route loaded before its first block showed. */
+async function homeScriptBytes(browser: Browser, url: string, text: string) {
+  const page = await newPage(browser);
+  await watchForText(page, text);
+  await page.goto(url);
+  await seenAt(page);
+  const files = [...new Set(await scriptsBeforeSeen(page))];
+  await page.context().close();
+  let bytes = 0;
+  for (const f of files) {
+    const file = join(dist, decodeURIComponent(f));
+    bytes += existsSync(file + '.gz')
+      ? readFileSync(file + '.gz').length
+      : gzipSync(readFileSync(file)).length;
+  }
+  return { bytes, files };
+}
+
+/** After one online visit (the offline worker in place), a reload with no connection. */
+async function offlineReload(browser: Browser, url: string, text: string): Promise<number> {
+  const page = await newPage(browser);
+  await watchForText(page, text);
+  await page.goto(url);
+  await seenAt(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 60000,
+  });
+  await page.context().setOffline(true);
+  await page.reload();
   const t = await seenAt(page);
   await page.context().close();
   return t;
@@ -65,14 +110,24 @@ async function main() {
     stdio: 'inherit',
   });
   const fx = makeFixture();
+  // The update check names no newer definition, so a second visit starts from the stored one.
+  const cached = { appconf: { update: 'none' as const } };
   const app = await startServer({
     root: resolve(repo, 'ostrel/dist'),
     fixtures: fx.demoDir,
     port: 0,
+    faults: cached,
   });
   const bigApp = await startServer({
     root: resolve(repo, 'ostrel/dist'),
     fixtures: fx.bigDir,
+    port: 0,
+    faults: cached,
+  });
+  // As `npm start` serves the demo.
+  const served = await startServer({
+    root: resolve(repo, 'ostrel/dist'),
+    fixtures: fx.demoDir,
     port: 0,
   });
   const base = await startServer({
@@ -139,12 +194,69 @@ async function main() {
     record('start to first block (cached definition)', a, ab);
     record('1,000-block page: start to first block', f, fb);
     record('1,000-block page: one search keystroke', k, kb);
+
+    const js = await homeScriptBytes(browser, app.url, fx.firstText);
+    console.log(
+      `home route: ${(js.bytes / 1000).toFixed(1)} kB gzip of JavaScript before the first block (${js.files.length} files)`,
+    );
+    const off: number[] = [];
+    for (let i = 0; i < runs; i++) off.push(await offlineReload(browser, app.url, fx.firstText));
+    console.log(`offline reload to the first block: ${median(off).toFixed(1)} ms`);
+
+    // Lighthouse on the demo app as `npm start` serves it.
+    const lh: LighthouseResult[] = [];
+    for (let i = 0; i < lighthouseRuns; i++)
+      lh.push(await lighthouseMobile(`${served.url}/?${noAppOpenAd}`, chromiumPath()));
+    const score = median(lh.map((r) => r.score));
+    const mid = lh.find((r) => r.score === score) ?? lh[0];
+    console.log(
+      `Lighthouse mobile: performance ${score} (runs ${lh.map((r) => r.score).join(', ')}); ` +
+        `FCP ${(mid.fcpMs / 1000).toFixed(2)} s, LCP ${(mid.lcpMs / 1000).toFixed(2)} s, TBT ${mid.tbtMs.toFixed(0)} ms`,
+    );
+
+    const extra = {
+      homeScriptKbGzip: +(js.bytes / 1000).toFixed(1),
+      homeScripts: js.files,
+      offlineReloadMs: +median(off).toFixed(1),
+      lighthouse: { score, runs: lh },
+    };
+    const targets: [string, string, boolean][] = [
+      [
+        "JavaScript before the home page's first block <= 170 kB gzip",
+        `${extra.homeScriptKbGzip} kB`,
+        extra.homeScriptKbGzip <= 170,
+      ],
+      ['Lighthouse mobile performance >= 90', String(score), score >= 90],
+      [
+        'start to first block, cached definition <= 1.3x baseline',
+        `${results['start to first block (cached definition)'].ratio}x`,
+        results['start to first block (cached definition)'].ratio <= 1.3,
+      ],
+      [
+        'keystroke on 1,000 blocks <= 16 ms',
+        `${results['1,000-block page: one search keystroke'].app} ms`,
+        results['1,000-block page: one search keystroke'].app <= 16,
+      ],
+      [
+        '1,000-block page first render <= 300 ms',
+        `${results['1,000-block page: start to first block'].app} ms`,
+        results['1,000-block page: start to first block'].app <= 300,
+      ],
+      ['offline reload shows the home page', `${extra.offlineReloadMs} ms`, true],
+    ];
+    console.log('\nTargets:');
+    for (const [name, figure, met] of targets) {
+      console.log(`  ${met ? 'met    ' : 'NOT MET'}  ${name}: ${figure}`);
+    }
+    mkdirSync(resolve(repo, 'bench/output'), { recursive: true });
+    writeFileSync(
+      resolve(repo, 'bench/output/results.json'),
+      JSON.stringify({ ...results, ...extra, targets }, null, 2),
+    );
   } finally {
     await browser.close();
-    await Promise.all([app.close(), bigApp.close(), base.close()]);
+    await Promise.all([app.close(), bigApp.close(), served.close(), base.close()]);
   }
-  mkdirSync(resolve(repo, 'bench/output'), { recursive: true });
-  writeFileSync(resolve(repo, 'bench/output/results.json'), JSON.stringify(results, null, 2));
 }
 
 main().catch((e: unknown) => {

@@ -128,22 +128,40 @@ test('a new build is served at the next start, never during a run', async () => 
   }
 });
 
-test('a page kind whose chunk cannot load shows the error view, and its retry works once online', async ({
-  page,
-  open,
-}) => {
-  await open();
-  await expect(page.getByText('Places to see')).toBeVisible();
-  let blocked = true;
-  await page.route('**/_app/quiz_page-*.js', (route) =>
-    blocked ? route.abort() : route.continue(),
-  );
-  await (await scrollTo(page, 'Quiz')).click();
-  const error = topPage(page).getByTestId('chunk-error');
-  await expect(error).toBeVisible();
-  await page.screenshot({ path: shotPath('chunk-error') });
+// A browser keeps a failed module as failed for the page's life: the retry fetches the page's
+// chunk anew, and when a chunk it imports failed too, starts the app anew.
+for (const { failing, blocks, restarts } of [
+  { failing: 'its own chunk', blocks: /\/_app\/quiz_page-[^/]*\.js$/, restarts: false },
+  { failing: 'every chunk it needs', blocks: /\/_app\/[^/]*\.js$/, restarts: true },
+]) {
+  test(`a page kind whose chunk cannot load shows the error view, and its retry works once online (${failing})`, async ({
+    page,
+    open,
+  }) => {
+    await open();
+    await expect(page.getByText('Places to see')).toBeVisible();
+    const quiz = await scrollTo(page, 'Quiz');
+    let blocked = true;
+    const aborted: string[] = [];
+    await page.route(blocks, (route) => {
+      if (!blocked) return route.continue();
+      aborted.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
+    await quiz.click();
+    const error = topPage(page).getByTestId('chunk-error');
+    await expect(error).toBeVisible();
+    await page.screenshot({ path: shotPath('chunk-error') });
+    // The second row holds only when the page's chunk imports one the home page did not load.
+    expect(aborted.length > 1).toBe(restarts);
 
-  blocked = false;
-  await error.getByRole('button', { name: 'Retry' }).click();
-  await expect(topPage(page).getByText(question)).toBeVisible();
-});
+    blocked = false;
+    await error.getByRole('button', { name: 'Retry' }).click();
+    if (restarts) {
+      await expect(topPage(page).getByText('Places to see')).toBeVisible();
+      await openQuiz(page);
+    } else {
+      await expect(topPage(page).getByText(question)).toBeVisible();
+    }
+  });
+}

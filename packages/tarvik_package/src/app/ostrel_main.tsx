@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { installAdNetworks } from '../ads/networks/ad_networks';
 import { callMainOstrel } from '../main_start';
+import { PrefetchingAssets } from '../platform/prefetching_assets';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
 import { registerServiceWorker } from '../platform/web/service_worker';
@@ -9,6 +10,7 @@ import { createWebPlatform } from '../platform/web/web_platform';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
 import { MyApp } from './my_app';
+import { readAhead } from './read_ahead';
 import { StartErrorScreen } from './start_error_screen';
 import '../model/widget/register_blocks';
 import '../custom_widget/media_viewers';
@@ -19,7 +21,10 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('the page has no #root element');
   const root = createRoot(element);
-  Platform.install(createWebPlatform());
+  const ports = createWebPlatform();
+  const assets = new PrefetchingAssets(ports.assets);
+  Platform.install({ ...ports, assets });
+  readAhead(assets);
   installAdNetworks();
   GoogleFontHelper.setFontLoader(new WebFontLoader());
   // Inside the phone app the files are local already; a built web app keeps them offline.

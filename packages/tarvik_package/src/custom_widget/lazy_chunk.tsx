@@ -1,8 +1,91 @@
 import Button from '@mui/material/Button';
-import { Component, Suspense, use, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  use,
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { debugLog, describeError } from '../util/debug_log';
 import { Util } from '../util/util';
 import { MaterialIcon } from './material_icon';
+
+/** The module address that a failed dynamic import names in its message, when it names one. */
+export function failedModuleUrl(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  const url = /dynamically imported module:?\s*(\S+)/i.exec(message)?.[1];
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url).href;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ModuleLoader {
+  importUrl: (url: string) => Promise<unknown>;
+  /** Whether the address answers now (the connection is back, the file still there). */
+  reachable: (url: string) => Promise<boolean>;
+  /** Starts the page anew, with nothing failed remembered. */
+  restart: () => void;
+}
+
+const browserLoader: ModuleLoader = {
+  importUrl: (url) => import(/* @vite-ignore */ url),
+  reachable: async (url) => {
+    try {
+      return (await fetch(url, { cache: 'no-store' })).ok;
+    } catch {
+      return false;
+    }
+  },
+  restart: () => window.location.reload(),
+};
+
+/**
+ * A browser keeps a module whose fetch failed as failed for the page's whole life, so importing
+ * the same address again fails without asking the network. After a failure that names its
+ * module, the next load imports that address under a fresh query, which the browser fetches anew.
+ * A module it imports that failed as well stays failed under its own address: when the named
+ * module answers and the import still fails, only a fresh page can load it, so the page restarts.
+ */
+export function retryingImport<M>(
+  load: () => Promise<M>,
+  loader: ModuleLoader = browserLoader,
+): () => Promise<M> {
+  let failedUrl: string | undefined;
+  let attempt = 0;
+  // Once a fresh address has loaded, later loads take that module, never yet another copy.
+  let reloaded: { module: M } | undefined;
+  return async () => {
+    if (reloaded) return reloaded.module;
+    if (failedUrl === undefined) {
+      try {
+        return await load();
+      } catch (e) {
+        failedUrl = failedModuleUrl(e);
+        throw e;
+      }
+    }
+    const url = new URL(failedUrl);
+    url.searchParams.set('retry', String(++attempt));
+    try {
+      // The same module under another address.
+      const module = (await loader.importUrl(url.href)) as M;
+      reloaded = { module };
+      return module;
+    } catch (e) {
+      if (await loader.reachable(url.href)) {
+        loader.restart();
+        // The page goes away; the progress circle stays until it does.
+        return new Promise<never>(() => undefined);
+      }
+      throw e;
+    }
+  };
+}
 
 /**
  * Code loaded on first use: `load` fetches the chunk and gives what it provides. `ready` gives the
@@ -118,7 +201,11 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override render() {
-    return this.state.failed ? <ChunkErrorView onRetry={this.props.onRetry} /> : this.props.children;
+    return this.state.failed ? (
+      <ChunkErrorView onRetry={this.props.onRetry} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -147,4 +234,43 @@ export function ChunkView<T>({
       </Suspense>
     </ChunkBoundary>
   );
+}
+
+/**
+ * What the chunk provides, once `wanted` has asked for it (undefined until it is in). When it cannot
+ * load, `onFailed` runs and the next want loads it again.
+ */
+export function useChunkWhenWanted<T>(
+  chunk: LazyChunk<T>,
+  wanted: boolean,
+  onFailed: () => void,
+): T | undefined {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const value = chunk.current;
+  useEffect(() => {
+    if (!wanted || value !== undefined) return;
+    let live = true;
+    // A load that failed before (ahead of use) is tried again now that it is wanted.
+    if (chunk.failed) chunk.retry();
+    chunk.promise().then(
+      () => {
+        if (live) loaded();
+      },
+      () => {
+        chunk.retry();
+        if (live) onFailed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, wanted, value, onFailed]);
+  return value;
+}
+
+/** Starts loading a chunk once the browser is idle (after the first screen's own work). */
+export function preloadWhenIdle(chunk: LazyChunk<unknown>): void {
+  const start = () => chunk.preload();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
 }

@@ -1,6 +1,7 @@
 import { AdsUtils } from '../ads/ads_utils';
 import { DownloadFileDialog } from '../dialog/download_file_dialog';
 import { ts } from '../localizations/strings';
+import { AudioTileSlot } from './audio_tile_slot';
 import type { AudioCardW } from '../model/widget/audio_card_w';
 import {
   AudioPlayers,
@@ -55,7 +56,12 @@ export function seekBarValues(
  * another sound pauses or stops it first.
  */
 export class ListAudioTileState extends ChangeNotifier {
-  static currentAudioPlay: SimpleAudioPlayer | undefined = undefined;
+  static get currentAudioPlay(): SimpleAudioPlayer | undefined {
+    return AudioTileSlot.current;
+  }
+  static set currentAudioPlay(player: SimpleAudioPlayer | undefined) {
+    AudioTileSlot.current = player;
+  }
   /** A tile has started loading its source and has had no duration report yet. */
   static isCurrentAudioPlayStillLoading = false;
 

@@ -47,7 +47,8 @@ describe('DownloadFileDialog', () => {
     await act(async () => {
       result = MediaScreens.current.openDownloadDialog(context, 'https://h/files/song.mp3?k=1');
     });
-    expect(screen.getByTestId('download-file-name').textContent).toBe('song.mp3');
+    // The dialog's chunk loads first.
+    expect((await screen.findByTestId('download-file-name')).textContent).toBe('song.mp3');
     expect(screen.getByTestId('download-progress-indeterminate')).toBeTruthy();
     expect(fake.enqueued).toHaveLength(1);
 
@@ -73,6 +74,7 @@ describe('DownloadFileDialog', () => {
     await act(async () => {
       void MediaScreens.current.openDownloadDialog(context, 'https://h/a.zip');
     });
+    await screen.findByTestId('download-file-dialog');
     await report(status, 0);
     expect(screen.getByTestId('download-close')).toBeTruthy();
     expect(screen.queryByTestId('download-failed') !== null).toBe(icon !== undefined);

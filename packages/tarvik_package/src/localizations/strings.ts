@@ -7,6 +7,11 @@ export function stringsAssetPath(language: string): string {
   return `packages/tarvik_package/assets/strings_package/${language}.json`;
 }
 
+/** Arabic when the locale's name contains "ar", English otherwise. */
+export function stringsLanguage(localeName: string | undefined): 'ar' | 'en' {
+  return localeName !== undefined && localeName.includes('ar') ? 'ar' : 'en';
+}
+
 /** The table of the app's own texts, in Arabic or English after the device's locale. */
 export class Strings {
   /** The loaded table; unset until a load succeeds. */
@@ -41,7 +46,7 @@ export class Strings {
   private static async _load(): Promise<Map<string, string>> {
     const localeName = Platform.ports.locale.localeName();
     Strings._localeName = localeName;
-    const language = localeName !== undefined && localeName.includes('ar') ? 'ar' : 'en';
+    const language = stringsLanguage(localeName);
     const json = asMap(
       parseJson(await Platform.ports.assets.loadString(stringsAssetPath(language))),
       language,

@@ -1,5 +1,5 @@
 import { AdsUtils } from '../ads/ads_utils';
-import { ListAudioTileState } from '../custom_widget/list_audio_tile_state';
+import { AudioTileSlot } from '../custom_widget/audio_tile_slot';
 import { showMsgQRScanDialog } from '../dialog/msg_qr_scan_dialog';
 import { ts } from '../localizations/strings';
 import { OnClickType, type OnClickCallBack, type OnClickHandler } from '../model/on_click_handler';
@@ -189,7 +189,7 @@ export abstract class BaseDynamicState extends ChangeNotifier {
 
   /** Stops whatever simple player sounds, then plays the page's sound in its place, at half volume. */
   async initAudioBackground(): Promise<void> {
-    const previous = ListAudioTileState.currentAudioPlay;
+    const previous = AudioTileSlot.current;
     if (previous && !previous.released) {
       try {
         await previous.stop();
@@ -199,7 +199,7 @@ export abstract class BaseDynamicState extends ChangeNotifier {
     }
     try {
       const player = AudioPlayers.create();
-      ListAudioTileState.currentAudioPlay = player;
+      AudioTileSlot.current = player;
       await player.setUrl(this.page.audioUrl);
       await player.setVolume(0.5);
       await player.setReleaseMode(this.page.repeatAudio ? 'loop' : 'release');

@@ -3,12 +3,19 @@ import {
   Fragment,
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
   type ReactNode,
 } from 'react';
 import { BannerSlot } from '../custom_widget/banner_slot';
+import {
+  LazyChunk,
+  preloadWhenIdle,
+  retryingImport,
+  useChunkWhenWanted,
+} from '../custom_widget/lazy_chunk';
 import { MaterialIcon } from '../custom_widget/material_icon';
 import { ReusableCachedNetworkImage } from '../custom_widget/reusable_cached_network_image';
 import { BoxFit } from '../model/box_fit';
@@ -21,8 +28,15 @@ import { fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 import { BaseDynamicPage } from './base_dynamic_page';
 import { appBarColors, DynamicPageAppBar, SearchBar, showsAppBar } from './dynamic_page_app_bar';
-import { DynamicPageDrawer } from './dynamic_page_drawer';
 import { DynamicPageState } from './dynamic_page_state';
+
+// The drawer (a modal with its focus trap and slide) is not part of the first screen: it loads
+// once a page is on screen, or when it is first opened.
+const importDrawer = retryingImport(() => import('./dynamic_page_drawer'));
+const drawerChunk = new LazyChunk(
+  'page drawer',
+  async () => (await importDrawer()).DynamicPageDrawer,
+);
 
 /** The screen of one app page. */
 export class DynamicPage extends BaseDynamicPage {
@@ -107,6 +121,12 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
   );
   const colors = useMemo(() => appBarColors(page.appBarW), [page]);
   const hasDrawer = state.drawerItems.length > 0;
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const PageDrawer = useChunkWhenWanted(drawerChunk, drawerOpen, closeDrawer);
+  const shown = blocks !== undefined;
+  useEffect(() => {
+    if (hasDrawer && shown) preloadWhenIdle(drawerChunk);
+  }, [hasDrawer, shown]);
   const route = context.route;
   const canGoBack = route !== undefined && context.navigator.routes.indexOf(route) > 0;
 
@@ -193,10 +213,10 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
         <div style={{ position: 'relative', height: '100%' }}>{body}</div>
       </main>
       <BannerSlot />
-      {hasDrawer && shell && (
-        <DynamicPageDrawer
+      {hasDrawer && shell && PageDrawer && (
+        <PageDrawer
           open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
+          onClose={closeDrawer}
           container={shell}
           items={state.drawerItems}
           backgroundDrawerColor={page.appBarW?.backgroundDrawerColor}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EmptySpace } from '../../custom_widget/empty_space';
-import { ChunkView, LazyChunk } from '../../custom_widget/lazy_chunk';
+import { ChunkView, LazyChunk, retryingImport } from '../../custom_widget/lazy_chunk';
 import type { BuildContext } from '../../toolkit/build_context';
 import { setPageBodyBuilder, type ItemBuilder, type PageW } from '../page_w';
 import { PageType } from '../page_type';
@@ -81,9 +81,10 @@ const lazyPageBodies = new Map<PageType, LazyChunk<PageBodyFactory>>();
  * registers the page with `registerPageBody`. Until then the body shows a progress circle, or the
  * error view with a retry when the chunk cannot load.
  */
-export function registerLazyPageBody(type: PageType, load: () => Promise<unknown>): void {
+export function registerLazyPageBody(type: PageType, importPage: () => Promise<unknown>): void {
   if (bodyChoiceFor(type).kind !== 'ownPage')
     throw new Error(`${type} pages show their blocks in the shell`);
+  const load = retryingImport(importPage);
   lazyPageBodies.set(
     type,
     new LazyChunk<PageBodyFactory>(

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { ChunkView, LazyChunk } from '../../custom_widget/lazy_chunk';
+import { ChunkView, LazyChunk, retryingImport } from '../../custom_widget/lazy_chunk';
 import type { BuildContext } from '../../toolkit/build_context';
 import { setWidgetViewResolver, type BaseWidget } from './base_widget';
 import { UnknownWidgetView } from './unknown_widget_view';
@@ -16,7 +16,10 @@ export type WidgetViewComponent<W extends BaseWidget = BaseWidget> = ComponentTy
 >;
 
 const views = new Map<WidgetType, WidgetViewComponent>();
-const lazyViews = new Map<WidgetType, { chunk: LazyChunk<WidgetViewComponent>; view: WidgetViewComponent }>();
+const lazyViews = new Map<
+  WidgetType,
+  { chunk: LazyChunk<WidgetViewComponent>; view: WidgetViewComponent }
+>();
 
 /** Each block's view file registers its view here, keyed by the block's kind. */
 export function registerWidgetView<W extends BaseWidget>(
@@ -30,7 +33,8 @@ export function registerWidgetView<W extends BaseWidget>(
  * A kind whose view lives in a chunk of its own: `load` imports the view module, which registers
  * the view. Until then the block shows a progress circle, or the error view when the chunk fails.
  */
-export function registerLazyWidgetView(type: WidgetType, load: () => Promise<unknown>): void {
+export function registerLazyWidgetView(type: WidgetType, importView: () => Promise<unknown>): void {
+  const load = retryingImport(importView);
   const chunk = new LazyChunk<WidgetViewComponent>(
     `${type} view`,
     async () => {

@@ -66,11 +66,12 @@ export class CapacitorPreferences implements PreferencesPort {
   open() {
     this.opening ??= (async () => {
       const { keys } = await Preferences.keys();
+      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
       const data = new Map<string, string>();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
+      keys.forEach((key, i) => {
+        const { value } = values[i];
         if (value !== null) data.set(key, value);
-      }
+      });
       return new CapacitorPreferencesStore(data);
     })();
     return this.opening;
