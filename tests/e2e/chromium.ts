@@ -10,3 +10,16 @@ export function chromiumPath(): string {
     shell: '/bin/sh',
   }).trim();
 }
+
+/** Launch flags of a browser whose camera shows the clip, with no one asked for the camera. */
+export function fakeCameraArgs(clip: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${clip}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+}

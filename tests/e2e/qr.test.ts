@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromiumPath } from './chromium';
+import { chromiumPath, fakeCameraArgs } from './chromium';
 import { writeQrClip } from './fake_camera';
 import { expect, shotPath, test } from './fixtures';
 import { scrollToBlock, topPage } from './pages';
@@ -13,15 +13,7 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: fakeCameraArgs(clip),
   },
 });
 

@@ -1,7 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromiumPath } from './chromium';
+import { chromiumPath, fakeCameraArgs } from './chromium';
 import { writeGreyClip } from './fake_camera';
 import { expect, shotPath, test, withoutAppOpenAd } from './fixtures';
 import { scrollToBlock, topPage } from './pages';
@@ -68,15 +68,7 @@ test("a QR block of a 100-character address draws a code the app's own scanner r
   // The drawn code, shown to the camera of a fresh app, is read by the app's scanner.
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: fakeCameraArgs(clip),
   });
   try {
     const camera = await browser.newContext({

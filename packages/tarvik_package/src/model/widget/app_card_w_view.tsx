@@ -1,7 +1,7 @@
-import '@fortawesome/fontawesome-free/css/brands.min.css';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { BrandIcon } from '../../custom_widget/brand_icon';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
 import { fireAndForget } from '../../util/debug_log';
 import { BoxFit } from '../box_fit';
@@ -10,7 +10,7 @@ import { Store } from './store';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 
-// Code points of the brand font: its stylesheet alone names the font but draws no glyph by class.
+// Code points of the brand font.
 const storeIcons: Record<Store, number> = {
   [Store.GooglePlay]: 0xf3ab,
   [Store.AppStore]: 0xf370,
@@ -36,20 +36,11 @@ export function AppCardWView({ widget }: WidgetViewProps<AppCardW>) {
           />
         </div>
         <ListItemText primary={widget.appName} secondary={widget.des} />
-        <i
-          aria-hidden="true"
+        <BrandIcon
+          codePoint={storeIcons[widget.store]}
           data-testid="app-card-store"
           data-store={widget.store}
-          style={{
-            fontFamily: '"Font Awesome 7 Brands"',
-            fontStyle: 'normal',
-            fontWeight: 400,
-            fontSize: 28,
-            lineHeight: 1,
-          }}
-        >
-          {String.fromCodePoint(storeIcons[widget.store])}
-        </i>
+        />
       </ListItemButton>
       <span style={{ position: 'absolute', top: 0, right: 0, padding: 2, fontSize: 10 }}>Ad</span>
     </Card>

@@ -1,5 +1,5 @@
-import '@fortawesome/fontawesome-free/css/brands.min.css';
 import Fab from '@mui/material/Fab';
+import { BrandIcon } from '../../../custom_widget/brand_icon';
 import { MaterialIcon } from '../../../custom_widget/material_icon';
 import { ReusableCachedNetworkImage } from '../../../custom_widget/reusable_cached_network_image';
 import { TextAutoDirection } from '../../../custom_widget/text_auto_direction';
@@ -108,21 +108,7 @@ function ProductDetailPageView({ product }: { product: ProductCardW }) {
             sx={{ background: '#FFFFFF' }}
             onClick={() => Util.openWhatsApp(phone)}
           >
-            {/* The brands sheet alone styles no class: the glyph is drawn in its font directly. */}
-            <i
-              aria-hidden="true"
-              data-testid="whatsapp-icon"
-              style={{
-                fontFamily: '"Font Awesome 7 Brands"',
-                fontStyle: 'normal',
-                fontWeight: 400,
-                fontSize: 28,
-                lineHeight: 1,
-                color: green,
-              }}
-            >
-              {'\uf232'}
-            </i>
+            <BrandIcon codePoint={0xf232} color={green} data-testid="whatsapp-icon" />
           </Fab>
           <Fab
             aria-label="call"
