@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startServer } from '../server/src/server';
-import { chromiumPath } from '../tests/e2e/chromium';
+import { chromiumPath, quietBrowserArgs } from '../tests/e2e/chromium';
 import { scrollToBlock, topPage } from '../tests/e2e/pages';
 import { journeys } from './screenshot_journeys';
 
@@ -181,12 +181,7 @@ const server = await startServer({
 });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
+  args: [...quietBrowserArgs],
 });
 try {
   if (!only) await rm(outDir, { recursive: true, force: true });

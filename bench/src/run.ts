@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../../server/src/server';
-import { chromiumPath } from '../../tests/e2e/chromium';
+import { chromiumPath, quietBrowserArgs } from '../../tests/e2e/chromium';
 import { makeFixture, repo } from './fixture';
 import { lighthouseMobile, type LighthouseResult } from './lighthouse';
 import { median, scriptsBeforeSeen, searchKeystroke, seenAt, watchForText } from './measure';
@@ -137,12 +137,7 @@ async function main() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...quietBrowserArgs],
   });
   const bigFirst = 'Block number 0 of the long page';
   const results: Record<string, { app: number; baseline: number; ratio: number }> = {};

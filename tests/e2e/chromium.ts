@@ -11,15 +11,20 @@ export function chromiumPath(): string {
   }).trim();
 }
 
+/** Launch flags that keep the browser from reaching out on its own (updates, sync, first-run pages). */
+export const quietBrowserArgs: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** Launch flags of a browser whose camera shows the clip, with no one asked for the camera. */
 export function fakeCameraArgs(clip: string): string[] {
   return [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${clip}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...quietBrowserArgs,
   ];
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../../server/src/server';
-import { chromiumPath } from './chromium';
+import { chromiumPath, quietBrowserArgs } from './chromium';
 import { expect, shotPath, test, withoutAppOpenAd } from './fixtures';
 import { scrollTo, topPage } from './pages';
 
@@ -78,7 +78,7 @@ test('a new build is served at the next start, never during a run', async () => 
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       viewport: { width: 360, height: 740 },
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      args: [...quietBrowserArgs],
     });
     // Straight to the home page, as in every other test.
     await context.addInitScript(withoutAppOpenAd);
