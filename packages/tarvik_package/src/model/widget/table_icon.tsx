@@ -1,5 +1,5 @@
 import { memo, useEffect, useReducer } from 'react';
-import { LazyChunk, retryingImport } from '../../custom_widget/lazy_chunk';
+import { LazyChunk, preloadWhenIdle, retryingImport } from '../../custom_widget/lazy_chunk';
 import { MaterialIcon } from '../../custom_widget/material_icon';
 
 type IconNames = typeof import('../../util/icon_names');
@@ -39,6 +39,11 @@ function useIconTable(): IconNames | undefined {
     };
   }, [names]);
   return names;
+}
+
+/** Loads the table once the browser is idle, so pages after the first find it in. */
+export function preloadIconTableWhenIdle(): void {
+  if (table.current === undefined) preloadWhenIdle(table);
 }
 
 /**
