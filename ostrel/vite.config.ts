@@ -48,8 +48,6 @@ const shellFiles = new Set<string>();
 const deferredShellModules = [
   /\/ostrel_pages\/dynamic_page_drawer\.tsx$/,
   /\/util\/google_font_helper_families\.ts$/,
-  /\/util\/icon_names\.ts$/,
-  /\/@capacitor\/(filesystem|share|app-launcher)\/dist\/esm\/web\.js$/,
 ];
 
 function collectShellFiles(): Plugin {

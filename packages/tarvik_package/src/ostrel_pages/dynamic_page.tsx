@@ -26,7 +26,6 @@ import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
-import { preloadIconTableWhenIdle } from '../model/widget/table_icon';
 import { BaseDynamicPage } from './base_dynamic_page';
 import { appBarColors, DynamicPageAppBar, SearchBar, showsAppBar } from './dynamic_page_app_bar';
 import { DynamicPageState } from './dynamic_page_state';
@@ -128,9 +127,6 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
   useEffect(() => {
     if (hasDrawer && shown) preloadWhenIdle(drawerChunk);
   }, [hasDrawer, shown]);
-  useEffect(() => {
-    if (shown) preloadIconTableWhenIdle();
-  }, [shown]);
   const route = context.route;
   const canGoBack = route !== undefined && context.navigator.routes.indexOf(route) > 0;
 

@@ -9,7 +9,7 @@ import { Util } from '../../util/util';
 import { blockTap } from './block_click';
 import { narrowRow } from './navigation_button_w_view';
 import type { ButtonW } from './button_w';
-import { TableIcon, TableIconOr, useHasTableIcon } from './table_icon';
+import { hasTableIcon, TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 
@@ -18,7 +18,7 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
   const onTap = blockTap(widget, widget.clickOptions());
   const textColor = Util.colorFromHex(widget.textColor)?.toCss() ?? '#FFFFFF';
   const color = Util.colorFromHex(widget.color)?.toCss();
-  const hasIcon = useHasTableIcon(widget.iconName);
+  const hasIcon = hasTableIcon(widget.iconName);
   // Without a click callback the badge never shows: there is nothing to unlock.
   const enable = widget.useRewardAd && onTap !== undefined;
 
@@ -52,12 +52,11 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
                 text={widget.text}
                 style={{ flex: 1, minWidth: 0, fontSize: 16, color: textColor }}
               />
-              <TableIconOr
-                name={widget.iconName}
-                fallback="navigate_next"
-                size={32}
-                color="#FFFFFF"
-              />
+              {hasIcon ? (
+                <TableIcon name={widget.iconName} size={32} color="#FFFFFF" />
+              ) : (
+                <MaterialIcon name="navigate_next" size={32} color="#FFFFFF" />
+              )}
             </ListItemButton>
           </BadgeRewardAd>
         </div>

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson, readString, type JsonMap } from '../../util/json';
 import { onClickTypes } from '../on_click_handler';
 import { BaseWidget } from './base_widget';
-import { iconLigature } from '../../util/icon_names';
+import { hasTableIcon } from './table_icon';
 import { WidgetType } from './widget_type';
 import './about_content_w';
 import './button_w';
@@ -76,8 +76,7 @@ describe.each(['blocks_list.json', 'blocks_grid.json'])('demo/pages/%s', (file) 
     for (const item of items) {
       const name = (item.value as JsonMap).iconName;
       if (typeof name !== 'string') continue;
-      if (iconLigature(name) === undefined)
-        expect(String(item.ID)).toMatch(/unknown|no_icon|plain/);
+      if (!hasTableIcon(name)) expect(String(item.ID)).toMatch(/unknown|no_icon|plain/);
     }
   });
 });
