@@ -45,7 +45,10 @@ function appAssets(): Plugin {
 /** The entry chunk and everything it imports statically: what the first screen cannot do without. */
 const shellFiles = new Set<string>();
 /** Parts of the shell that load after the first screen; kept offline with it. */
-const deferredShellModules = [/\/ostrel_pages\/dynamic_page_drawer\.tsx$/];
+const deferredShellModules = [
+  /\/ostrel_pages\/dynamic_page_drawer\.tsx$/,
+  /\/util\/google_font_helper_families\.ts$/,
+];
 
 function collectShellFiles(): Plugin {
   return {

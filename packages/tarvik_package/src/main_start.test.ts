@@ -9,6 +9,7 @@ import { AppColors, AppConstant } from './network/app_constant';
 import { installFakePlatform, type FakePlatform } from './platform/fake/fake_platform';
 import { Gate } from './platform/fake/fake_services';
 import { captureDebugLog } from './util/debug_log';
+import { GoogleFontHelper } from './util/google_font_helper';
 import { TarvikPackage, callMainOstrel, configurationPath } from './main_start';
 
 const never = new Promise<never>(() => {});
@@ -34,6 +35,7 @@ describe('start-up', () => {
   afterEach(() => {
     log.stop();
     AdNetworks.reset();
+    GoogleFontHelper.reset();
   });
 
   function config(json: object) {
@@ -79,6 +81,20 @@ describe('start-up', () => {
     expect(log.lines).toContain('--- Parse json from: assets/configuration.json');
   });
 
+  it.each([
+    ['Lato', 'Lato'],
+    ['No Such Family', 'Cairo'],
+    ['Cairo', 'Cairo'],
+  ])('the configured font %j resolves to %s by the time the app shows', async (font, family) => {
+    config({ android: { font } });
+    AdNetworks.install({ [AdType.Admob]: adMob(async () => ({})) });
+    let shown: string | undefined;
+    await callMainOstrel({
+      showApp: () => (shown = GoogleFontHelper.loadFontByName(AppConstant.font)),
+    });
+    expect(shown).toBe(family);
+  });
+
   it('names the channel after the fixed prefix, since the configuration is read afterwards', async () => {
     config({ android: { package_name: 'com.example.app' } });
     AdNetworks.install({ [AdType.Admob]: adMob(async () => ({})) });
@@ -93,7 +109,9 @@ describe('start-up', () => {
   it('logs each ads adapter status once the SDK answers', async () => {
     config({});
     AdNetworks.install({
-      [AdType.Admob]: adMob(async () => ({ gma: { description: 'ok', state: AdapterState.ready } })),
+      [AdType.Admob]: adMob(async () => ({
+        gma: { description: 'ok', state: AdapterState.ready },
+      })),
     });
     await callMainOstrel({ showApp: () => {} });
     await flush();

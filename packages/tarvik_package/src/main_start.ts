@@ -9,6 +9,7 @@ import { AppConstant, readConfiguration } from './network/app_constant';
 import { FirebaseAuthServices } from './network/firebase_auth_services';
 import { Platform } from './platform/platform';
 import { debugLog, describeError, fireAndForget } from './util/debug_log';
+import { GoogleFontHelper } from './util/google_font_helper';
 import { Random } from './util/random';
 
 export const configurationPath = 'assets/configuration.json';
@@ -97,5 +98,7 @@ export async function callMainOstrel(options: StartOptions): Promise<void> {
     }
   });
   await TarvikPackage.onAppStart();
+  // The theme resolves the configured font by name.
+  await GoogleFontHelper.prepare(AppConstant.font);
   options.showApp();
 }

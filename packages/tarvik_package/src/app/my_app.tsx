@@ -1,4 +1,5 @@
-import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/material';
+import { CssBaseline, createTheme, type Theme } from '@mui/material';
+import { ThemeProvider } from '@mui/system';
 import { useEffect, useState } from 'react';
 import { AppColors, AppConstant } from '../network/app_constant';
 import { SplashPage } from '../ostrel_pages/splash_page';
@@ -12,7 +13,10 @@ export function buildAppTheme(): Theme {
   const family = GoogleFontHelper.loadFontByName(AppConstant.font ?? '');
   return createTheme({
     palette: {
-      primary: { main: AppColors.primaryAppColor.toCss(), dark: AppColors.primaryDarkAppColor.toCss() },
+      primary: {
+        main: AppColors.primaryAppColor.toCss(),
+        dark: AppColors.primaryDarkAppColor.toCss(),
+      },
       secondary: { main: AppColors.accentAppColor.toCss() },
     },
     typography: { fontFamily: GoogleFontHelper.cssFontFamily(family) },
@@ -21,7 +25,9 @@ export function buildAppTheme(): Theme {
 
 /** The root view: the themed app, whose first screen is the splash page. */
 export function MyApp() {
-  const [theme] = useState(buildAppTheme);
+  // The theme has no CSS variables: the styling system's provider serves it as Material UI's own
+  // would (`vars` unset, so no outer theme's leak in), without the variables provider's code.
+  const [theme] = useState(() => ({ ...buildAppTheme(), vars: null }));
   const [observers] = useState(() => [new NavigatorHistory()]);
   const [initialRoute] = useState(
     () => new PageRoute({ builder: () => splash.build(), settings: { arguments: splash } }),

@@ -1,6 +1,6 @@
 import { AdsUtils } from '../ads/ads_utils';
 import { AudioTileSlot } from '../custom_widget/audio_tile_slot';
-import { showMsgQRScanDialog } from '../dialog/msg_qr_scan_dialog';
+import { retryingImport } from '../custom_widget/lazy_chunk';
 import { ts } from '../localizations/strings';
 import { OnClickType, type OnClickCallBack, type OnClickHandler } from '../model/on_click_handler';
 import type { PageW } from '../model/page_w';
@@ -16,7 +16,10 @@ import { Random } from '../util/random';
 import { Util } from '../util/util';
 import type { BaseDynamicPage } from './base_dynamic_page';
 import { MediaScreens } from './media_screens';
+import { openLoadedScreen } from './open_loaded_screen';
 import { BarcodeScanner, ScanPlatformError, scanFormats } from './qr_scanner';
+
+const importMsgQrScanDialog = retryingImport(() => import('../dialog/msg_qr_scan_dialog'));
 
 /** The tap option that, when exactly false, skips the interstitial request. */
 export const showAdsFlag = 'SHOW_ADS_FLAG';
@@ -178,7 +181,12 @@ export abstract class BaseDynamicState extends ChangeNotifier {
     if (BaseDynamicState.isWebLink(content)) {
       await MediaScreens.current.openWebPage(this.context, { url: content, isAppBar: true });
     } else {
-      await showMsgQRScanDialog(this.context, content).result;
+      await openLoadedScreen(
+        this.context,
+        'scanned text dialog',
+        importMsgQrScanDialog,
+        ({ showMsgQRScanDialog }) => showMsgQRScanDialog(this.context, content).result,
+      );
     }
   }
 

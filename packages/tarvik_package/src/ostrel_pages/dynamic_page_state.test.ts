@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsUtils } from '../ads/ads_utils';
 import { ListAudioTileState } from '../custom_widget/list_audio_tile_state';
 import '../model/widget/drawer_item_w';
@@ -424,6 +424,9 @@ describe('click actions', () => {
   });
 
   describe('QR scan', () => {
+    // The scanned-text dialog is a chunk of its own; once fetched it opens within a turn.
+    beforeAll(() => import('../dialog/msg_qr_scan_dialog'));
+
     const scanned = (result: string | Error) =>
       BarcodeScanner.install({
         scan: async (_c, options) => {

@@ -1,5 +1,5 @@
+import { retryingImport } from '../custom_widget/lazy_chunk';
 import type { BuildContext } from '../toolkit/build_context';
-import { placeholderScreens } from './media_placeholder_screens';
 
 export interface WebPageArgs {
   url: string;
@@ -23,6 +23,17 @@ export interface MediaScreensPort {
   openPdfPage(context: BuildContext, args: PdfPageArgs): Promise<unknown>;
   openDownloadDialog(context: BuildContext, url: string | undefined): Promise<unknown>;
 }
+
+// The stand-ins are replaced at start in the app, so they load only when something still asks for one.
+const importPlaceholders = retryingImport(() => import('./media_placeholder_screens'));
+const placeholderScreens: MediaScreensPort = {
+  openWebPage: async (context, args) =>
+    (await importPlaceholders()).placeholderScreens.openWebPage(context, args),
+  openPdfPage: async (context, args) =>
+    (await importPlaceholders()).placeholderScreens.openPdfPage(context, args),
+  openDownloadDialog: async (context, url) =>
+    (await importPlaceholders()).placeholderScreens.openDownloadDialog(context, url),
+};
 
 let current: MediaScreensPort = placeholderScreens;
 

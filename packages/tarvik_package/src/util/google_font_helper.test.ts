@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFontLoader } from '../platform/fake/fake_font_loader';
 import { captureDebugLog } from './debug_log';
 import { GoogleFontHelper } from './google_font_helper';
@@ -8,6 +8,8 @@ afterEach(() => GoogleFontHelper.reset());
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('GoogleFontHelper.loadFontByName', () => {
+  beforeEach(() => GoogleFontHelper.prepare('Roboto'));
+
   it.each([
     ['Roboto', 'Roboto'],
     ['Open Sans', 'Open Sans'],
@@ -26,8 +28,8 @@ describe('GoogleFontHelper.loadFontByName', () => {
     expect(GoogleFontHelper.loadFontByName(name)).toBe(family);
   });
 
-  it('holds the common families, each once', () => {
-    const families = GoogleFontHelper.families;
+  it('holds the common families, each once', async () => {
+    const families = await GoogleFontHelper.loadCatalogue();
     for (const f of [
       'Cairo',
       'Lato',
@@ -64,5 +66,31 @@ describe('GoogleFontHelper.loadFontByName', () => {
     await flush();
     log.stop();
     expect(log.lines).toEqual(['loadFontByName e : Error: offline']);
+  });
+});
+
+describe('GoogleFontHelper.prepare', () => {
+  it.each([['Cairo'], [''], [undefined]])('needs no catalogue for %j', async (name) => {
+    let imports = 0;
+    GoogleFontHelper.importCatalogue = () => {
+      imports++;
+      return Promise.reject(new Error('not wanted'));
+    };
+    await GoogleFontHelper.prepare(name);
+    expect(imports).toBe(0);
+    expect(GoogleFontHelper.loadFontByName(name)).toBe('Cairo');
+  });
+
+  it('falls back to the default family when the catalogue cannot load, and loads it later', async () => {
+    const log = captureDebugLog();
+    GoogleFontHelper.importCatalogue = () => Promise.reject(new Error('offline'));
+    await GoogleFontHelper.prepare('Lato');
+    log.stop();
+    expect(log.lines).toEqual(['font catalogue e : Error: offline']);
+    expect(GoogleFontHelper.loadFontByName('Lato')).toBe('Cairo');
+
+    GoogleFontHelper.importCatalogue = () => Promise.resolve({ googleFontFamilies: ['Lato'] });
+    await GoogleFontHelper.prepare('Lato');
+    expect(GoogleFontHelper.loadFontByName('Lato')).toBe('Lato');
   });
 });
