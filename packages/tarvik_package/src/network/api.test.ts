@@ -10,13 +10,11 @@ import { WidgetType } from '../model/widget/widget_type';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import { Platform } from '../platform/platform';
 import { WebHttp } from '../platform/web/web_http';
+import { forgetRun } from '../test_support/new_run';
 import { captureDebugLog } from '../util/debug_log';
 import { readInt, readString, type JsonMap } from '../util/json';
-import { SharedPrefUtil } from '../util/shared_pref_util';
 import { Api } from './api';
 import { AppConstant } from './app_constant';
-import { FileCache } from './file_cache';
-import { ServerHosts } from './hosts';
 import { JsonAppHelper } from './json_app_helper';
 
 const fixtures = fileURLToPath(new URL('./testdata', import.meta.url));
@@ -91,15 +89,7 @@ function newDevice(prefs: Record<string, string> = {}) {
 
 /** A new run of the app on the same device (preferences and files stay). */
 function restart() {
-  Api.reset();
-  Shared.reset();
-  ServerHosts.reset(undefined);
-  JsonAppHelper.reset();
-  FileCache.reset();
-  SharedPrefUtil.reset();
-  AppConstant.reset();
-  AppConstant.appId = 'test-app';
-  AppConstant.jsonAppFileUrl = 'app.json';
+  forgetRun('test-app', 'app.json');
   // Short enough that the "slow" switch runs past it without a long wait.
   JsonAppHelper.updateCheckTimeoutMs = 1500;
   server.setFaults({});

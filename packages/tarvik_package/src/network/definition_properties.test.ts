@@ -10,10 +10,10 @@ import {
   type FakePlatform,
 } from '../platform/fake/fake_platform';
 import { HttpNetworkError } from '../platform/ports';
+import { forgetRun } from '../test_support/new_run';
 import { captureDebugLog, describeError } from '../util/debug_log';
 import { Application } from '../model/application';
 import { JsonTypeError, asMap, parseJson, readList, toPlain, type JsonMap } from '../util/json';
-import { SharedPrefUtil } from '../util/shared_pref_util';
 import {
   jsonTree,
   anyMutatedJsonText,
@@ -26,9 +26,7 @@ import {
 } from '../test_support/json_mutations';
 import { Api } from './api';
 import { AppColors, AppConstant, ConfigurationError, readConfiguration } from './app_constant';
-import { FileCache } from './file_cache';
-import { ServerHosts } from './hosts';
-import { JsonAppHelper, jsonAppKey, lastJsonUrlKey } from './json_app_helper';
+import { jsonAppKey, lastJsonUrlKey } from './json_app_helper';
 
 const root = resolve(import.meta.dirname, '../../../..');
 const ASSET = readFileSync(resolve(root, 'ostrel/assets/original_data_app.json'), 'utf8');
@@ -57,15 +55,7 @@ function newRun(prefs: Record<string, string>) {
     }),
   );
   for (const [k, v] of Object.entries(prefs)) platform.preferences.store.data.set(k, v);
-  Api.reset();
-  Shared.reset();
-  ServerHosts.reset(undefined);
-  JsonAppHelper.reset();
-  FileCache.reset();
-  SharedPrefUtil.reset();
-  AppConstant.reset();
-  AppConstant.appId = 'demo';
-  AppConstant.jsonAppFileUrl = configuredUrl;
+  forgetRun('demo', configuredUrl);
 }
 
 /** Reads a definition text through the records' own readers; gives what failed, if anything. */
