@@ -119,7 +119,9 @@ describe('PdfViewPage', () => {
       // A browser sends the scroll of the move's last step a frame after the move ended.
       fireEvent.scroll(screen.getByTestId('pdf-pager'));
       fireEvent.change(field, { target: { value: '9.6' } });
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(field.value).toBe('9.6');
     } finally {
       vi.useRealTimers();
