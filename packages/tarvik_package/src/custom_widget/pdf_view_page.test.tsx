@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeResponse, installFakePlatform } from '../platform/fake/fake_platform';
 import { PageRoute } from '../toolkit/route';
 import { ToolkitApp } from '../toolkit/toolkit_app';
@@ -107,6 +107,28 @@ describe('PdfViewPage', () => {
     await waitFor(() => expect(field.value).toBe('10'));
     fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
     expect(field.value).toBe('10');
+  });
+
+  it('the late scroll of a move that has ended leaves what the user typed since', async () => {
+    show();
+    const field = await screen.findByTestId<HTMLInputElement>('pdf-page-field');
+    fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
+    await waitFor(() => expect(field.value).toBe('2'));
+    vi.useFakeTimers();
+    try {
+      // A browser sends the scroll of the move's last step a frame after the move ended.
+      fireEvent.scroll(screen.getByTestId('pdf-pager'));
+      fireEvent.change(field, { target: { value: '9.6' } });
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(field.value).toBe('9.6');
+    } finally {
+      vi.useRealTimers();
+    }
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.getByTestId('pdf-pager').scrollLeft).toBe(8 * 360));
+    expect(field.value).toBe('9');
   });
 
   it.each([

@@ -199,13 +199,17 @@ const PdfPagerView = memo(function PdfPagerView({
       el.clientWidth > 0
         ? clamp(Math.round(el.scrollLeft / el.clientWidth) + 1)
         : state.currentPage;
+    // Where the last move was reported: the browser sends the scroll of a move's last step a
+    // frame later, and reporting it again would put back the page over what the user typed since.
+    let reportedAt = el.scrollLeft;
     const report = () => {
       const page = pageInView();
+      reportedAt = el.scrollLeft;
       setInView(page);
       state.onPageChanged(page);
     };
     const onScroll = () => {
-      if (animating) return;
+      if (animating || el.scrollLeft === reportedAt) return;
       setInView(pageInView());
       clearTimeout(settle);
       settle = setTimeout(report, 120);
@@ -223,6 +227,7 @@ const PdfPagerView = memo(function PdfPagerView({
         const to = (page - 1) * el.clientWidth;
         if (from === to || durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
           el.scrollLeft = to;
+          reportedAt = el.scrollLeft;
           setInView(page);
           state.onPageChanged(page);
           return;
