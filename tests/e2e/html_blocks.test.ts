@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import { scrollToBlock, topPage } from './pages';
 
@@ -84,6 +84,34 @@ async function openMoreBlocks(page: Page, url: string) {
   await page.goto(url);
   await topPage(page).getByText('More blocks', { exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-page-id', 'more_blocks');
+  // The quotes, QR codes and statuses above the HTML blocks show a progress ring until their
+  // views are in.
+  await expect(topPage(page).locator('[data-block-id] > * > [role="progressbar"]')).toHaveCount(0);
+}
+
+/**
+ * Waits until the block holds still for a few frames with no slide running: the page slides in,
+ * and blocks above it take their real heights as they come into view, so a tap aimed before then
+ * can land beside the link it was aimed at.
+ */
+async function heldStill(block: Locator) {
+  await block.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    const box = () => JSON.stringify(el.getBoundingClientRect());
+    let last = box();
+    for (let still = 0; still < 3;) {
+      await frame();
+      const now = box();
+      still = now === last && !moving() ? still + 1 : 0;
+      last = now;
+    }
+  });
 }
 
 test("an HTML block's scripts leave neither the frame nor the app except through its actions", async ({
@@ -136,6 +164,8 @@ test('an outside page loaded in an HTML block cannot run the owner’s mapped ac
   await openMoreBlocks(page, server.url);
   const block = await scrollToBlock(page, 'mb_html');
   const frame = block.frameLocator('iframe');
+  await expect(frame.locator('#mapped')).toBeVisible();
+  await heldStill(block);
 
   // The owner's own mapped link runs its action.
   await frame.locator('#mapped').click();
