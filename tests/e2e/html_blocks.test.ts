@@ -84,15 +84,12 @@ async function openMoreBlocks(page: Page, url: string) {
   await page.goto(url);
   await topPage(page).getByText('More blocks', { exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-page-id', 'more_blocks');
-  // The quotes, QR codes and statuses above the HTML blocks show a progress ring until their
-  // views are in.
-  await expect(topPage(page).locator('[data-block-id] > * > [role="progressbar"]')).toHaveCount(0);
 }
 
 /**
- * Waits until the block holds still for a few frames with no slide running: the page slides in,
- * and blocks above it take their real heights as they come into view, so a tap aimed before then
- * can land beside the link it was aimed at.
+ * Waits until the block holds still for a few frames with no slide running. A click inside a frame
+ * only waits for the element to stop moving within the frame's own document, not for the page
+ * around the frame to finish sliding in, so it could land beside the link.
  */
 async function heldStill(block: Locator) {
   await block.evaluate(async (el) => {
