@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import { scrollToBlock, topPage } from './pages';
 
@@ -86,6 +86,31 @@ async function openMoreBlocks(page: Page, url: string) {
   await expect(topPage(page)).toHaveAttribute('data-page-id', 'more_blocks');
 }
 
+/**
+ * Waits until the block holds still for a few frames with no slide running. A click inside a frame
+ * only waits for the element to stop moving within the frame's own document, not for the page
+ * around the frame to finish sliding in, so it could land beside the link.
+ */
+async function heldStill(block: Locator) {
+  await block.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    const box = () => JSON.stringify(el.getBoundingClientRect());
+    let last = box();
+    for (let still = 0; still < 3;) {
+      await frame();
+      const now = box();
+      still = now === last && !moving() ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 test("an HTML block's scripts leave neither the frame nor the app except through its actions", async ({
   page,
   context,
@@ -136,6 +161,8 @@ test('an outside page loaded in an HTML block cannot run the owner’s mapped ac
   await openMoreBlocks(page, server.url);
   const block = await scrollToBlock(page, 'mb_html');
   const frame = block.frameLocator('iframe');
+  await expect(frame.locator('#mapped')).toBeVisible();
+  await heldStill(block);
 
   // The owner's own mapped link runs its action.
   await frame.locator('#mapped').click();
