@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, topPage } from './pages';
+import { scrollToBlock, settled, topPage } from './pages';
 
 async function openPage(page: Page, link: string, id: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page-id', 'home');
   await (await scrollToBlock(page, link)).click();
   await expect(topPage(page)).toHaveAttribute('data-page-id', id);
+  // Taps land where a still page has its controls, not mid-slide.
+  await settled(page);
 }
 
 const heightOf = async (l: Locator) => (await l.boundingBox())!.height;
