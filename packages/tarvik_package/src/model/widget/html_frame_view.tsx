@@ -29,15 +29,14 @@ export const HtmlFrame = memo(function HtmlFrame({
   testId,
 }: HtmlFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // Each document put in the frame has a key of its own.
-  const [doc, setDoc] = useState(() => ({ generation: 0, key: newFrameKey() }));
-  const key = doc.key;
+  // Each document put in the frame has a key of its own, and a frame of its own.
+  const [key, setKey] = useState(newFrameKey);
   const loads = useRef(0);
   const onLoad = () => {
     loads.current += 1;
     if (!keepDocument || loads.current < 2) return;
     loads.current = 0;
-    setDoc((d) => ({ generation: d.generation + 1, key: newFrameKey() }));
+    setKey(newFrameKey());
   };
   const decide = useRef(shouldOverrideUrlLoading);
   useEffect(() => {
@@ -59,7 +58,7 @@ export const HtmlFrame = memo(function HtmlFrame({
   const srcDoc = useMemo(() => htmlFrameDocument(html, key), [html, key]);
   return (
     <iframe
-      key={doc.generation}
+      key={key}
       ref={frame}
       onLoad={onLoad}
       data-testid={testId}
