@@ -66,13 +66,15 @@ interface Look {
   viewport: { width: number; height: number };
   /** The browser's default font size, 16 unless the user changed it. */
   fontSize?: number;
+  /** The store's grid: two columns, one where two would squeeze its titles. */
+  storeColumns: number;
 }
 
 const looks: Look[] = [
   // 360 × 740 at 200 % zoom leaves 180 CSS pixels.
-  { name: 'zoom-200', viewport: { width: 180, height: 370 } },
-  { name: 'width-320', viewport: { width: 320, height: 640 } },
-  { name: 'font-32', viewport: { width: 360, height: 740 }, fontSize: 32 },
+  { name: 'zoom-200', viewport: { width: 180, height: 370 }, storeColumns: 1 },
+  { name: 'width-320', viewport: { width: 320, height: 640 }, storeColumns: 2 },
+  { name: 'font-32', viewport: { width: 360, height: 740 }, fontSize: 32, storeColumns: 1 },
 ];
 
 async function closeTestAds(page: Page) {
@@ -121,6 +123,10 @@ for (const look of looks) {
       await page.goBack();
       await openFromHome(page, 'home_to_store', 'store');
       await check(page, 'store');
+      const columns = await page
+        .getByTestId('catalogue-grid')
+        .evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').length);
+      expect(columns).toBe(look.storeColumns);
       await page.goBack();
       await openFromHome(page, 'home_to_playlist', 'playlist');
       await check(page, 'playlist');
