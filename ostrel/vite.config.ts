@@ -165,5 +165,7 @@ export default defineConfig({
     assetsDir,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // On a busy machine every plugin is slow; the warning would only bury the build's own output.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 });
