@@ -76,6 +76,8 @@ function collectShellFiles(): Plugin {
 /** The precache: the shell, the app's own files and the bundled fonts; other chunks as used. */
 function isPrecached(url: string): boolean {
   if (url === 'index.html' || url.endsWith('.webmanifest')) return true;
+  // The hosts file is asked of the server at each start (the local server answers it from its fixtures).
+  if (url === 'assets/hosts.json') return false;
   if (url.startsWith('assets/') || url.startsWith('packages/tarvik_package/assets/')) return true;
   if (url.startsWith(`${assetsDir}/`) && url.endsWith('.woff2')) return true;
   return shellFiles.has(url);
@@ -142,6 +144,11 @@ export default defineConfig({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/assets/hosts.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'hosts', cacheableResponse: { statuses: [200] } },
+          },
           {
             // Chunks of pages and blocks not yet used: hashed names, so a copy never goes stale.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/_app/'),
