@@ -70,10 +70,10 @@ describe('catalogue', () => {
     expect(within(cards[1]).getByTestId('catalogue-note')).toBeTruthy();
   });
 
-  it('with the Grid layout shows two columns and no tag for a blank note', async () => {
+  // How many columns the grid has by the screen's width is measured in the browser (large_text).
+  it('with the Grid layout shows a grid and no tag for a blank note', async () => {
     showPage('{"ID":"s","pageType":"StoreAdvance","attributes":{"pageLayout":"Grid"}}', products());
-    const grid = await screen.findByTestId('catalogue-grid');
-    expect(grid.style.gridTemplateColumns).toBe('1fr 1fr');
+    await screen.findByTestId('catalogue-grid');
     const cards = screen.getAllByTestId('catalogue-grid-card');
     expect(within(cards[0]).queryByTestId('catalogue-note')).toBeTruthy();
     expect(within(cards[1]).queryByTestId('catalogue-note')).toBeNull();
