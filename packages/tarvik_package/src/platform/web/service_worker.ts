@@ -30,6 +30,25 @@ async function startOnWaitingBuild(container: ServiceWorkerContainer): Promise<v
   window.location.reload();
 }
 
+/** How long a page stays without asking for a newer build, however often it is shown again. */
+const UPDATE_GAP_MS = 60 * 60 * 1000;
+
+/**
+ * An app left open (a phone's tab kept for days) asks for a newer build whenever it is shown again
+ * after a while, so the build is installed and waiting by its next start.
+ */
+export function askForUpdatesWhenShown(
+  registration: Pick<ServiceWorkerRegistration, 'update'>,
+  now: () => number = Date.now,
+): void {
+  let asked = now();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible' || now() - asked < UPDATE_GAP_MS) return;
+    asked = now();
+    registration.update().catch((e: unknown) => debugLog(`update e : ${describeError(e)}`));
+  });
+}
+
 /**
  * Registers the offline worker of a built web app ("sw.js" beside the page). A new build's worker
  * installs in the background and waits: it takes over at the next start (or when the running
@@ -56,6 +75,7 @@ export function registerServiceWorker(scriptUrl = './sw.js'): void {
   const register = () =>
     container
       .register(scriptUrl)
+      .then((registration) => askForUpdatesWhenShown(registration))
       .catch((e: unknown) => debugLog(`registerServiceWorker e : ${describeError(e)}`));
   // After the first screen's own loading, so the worker's downloads never compete with it.
   if (document.readyState === 'complete') void register();
