@@ -111,17 +111,20 @@ describe("the frame's link script", () => {
         return () => f.ownerDocument.removeEventListener('submit', stop, true);
       },
     ],
-  ])('a submit whose owner handler %s is still held back and asked about', async (_, own) => {
-    document.body.innerHTML = '<form action="https://f.test/send"></form>';
-    const form = document.querySelector('form')!;
-    const undo = own(form);
-    const event = new SubmitEvent('submit', { bubbles: true, cancelable: true });
-    form.dispatchEvent(event);
-    if (typeof undo === 'function') undo();
-    expect(event.defaultPrevented).toBe(true);
-    await flush();
-    expect(hrefs()).toEqual(['https://f.test/send']);
-  });
+  ] as [string, (f: HTMLFormElement) => unknown][])(
+    'a submit whose owner handler %s is still held back and asked about',
+    async (_, own) => {
+      document.body.innerHTML = '<form action="https://f.test/send"></form>';
+      const form = document.querySelector('form')!;
+      const undo = own(form);
+      const event = new SubmitEvent('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      if (typeof undo === 'function') (undo as () => void)();
+      expect(event.defaultPrevented).toBe(true);
+      await flush();
+      expect(hrefs()).toEqual(['https://f.test/send']);
+    },
+  );
 
   it.each([
     [
@@ -145,15 +148,18 @@ describe("the frame's link script", () => {
         return () => f.ownerDocument.removeEventListener('submit', cancel);
       },
     ],
-  ])("a submit the owner's handler cancels %s is the page's business", async (_, own) => {
-    document.body.innerHTML = '<form action="https://f.test/send"></form>';
-    const form = document.querySelector('form')!;
-    const undo = own(form);
-    form.dispatchEvent(new SubmitEvent('submit', { bubbles: true, cancelable: true }));
-    if (typeof undo === 'function') undo();
-    await flush();
-    expect(asked).toEqual([]);
-  });
+  ] as [string, (f: HTMLFormElement) => unknown][])(
+    "a submit the owner's handler cancels %s is the page's business",
+    async (_, own) => {
+      document.body.innerHTML = '<form action="https://f.test/send"></form>';
+      const form = document.querySelector('form')!;
+      const undo = own(form);
+      form.dispatchEvent(new SubmitEvent('submit', { bubbles: true, cancelable: true }));
+      if (typeof undo === 'function') (undo as () => void)();
+      await flush();
+      expect(asked).toEqual([]);
+    },
+  );
 
   const block = (type: 'Html' | 'HtmlElement', mapped: string) =>
     BaseWidget.handelTypeWidget(
