@@ -50,6 +50,8 @@ function appAssets(): Plugin {
  */
 function isPrecached(url: string): boolean {
   if (url === 'index.html' || url.endsWith('.webmanifest')) return true;
+  // The hosts file is asked of the server at each start (the local server answers it from its fixtures).
+  if (url === 'assets/hosts.json') return false;
   if (url.startsWith('assets/') || url.startsWith('packages/tarvik_package/assets/')) return true;
   return url.startsWith(`${assetsDir}/`) && /\.(js|mjs|css|woff2|wasm)$/.test(url);
 }
@@ -114,6 +116,11 @@ export default defineConfig({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/assets/hosts.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'hosts', cacheableResponse: { statuses: [200] } },
+          },
           {
             urlPattern: ({ request, url }) =>
               request.destination === 'image' ||

@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shell = join(here, '../ostrel');
-const cli = join(dirname(createRequire(join(shell, 'package.json')).resolve('@capacitor/cli/package.json')), 'bin/capacitor');
+const cli = join(
+  dirname(createRequire(join(shell, 'package.json')).resolve('@capacitor/cli/package.json')),
+  'bin/capacitor',
+);
 
 function node22() {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
@@ -16,8 +19,13 @@ function node22() {
   const bin = join(dir, 'node_modules/node/bin/node');
   if (!existsSync(bin)) {
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir, stdio: 'inherit', shell: process.platform === 'win32' });
-    if (r.status !== 0) throw new Error('could not install Node 22 into scripts/node22 (npm ci failed)');
+    const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: dir,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+    });
+    if (r.status !== 0)
+      throw new Error('could not install Node 22 into scripts/node22 (npm ci failed)');
   }
   return bin;
 }

@@ -233,9 +233,22 @@ test.describe('the shop', () => {
         await dir('email'),
         await dir('address'),
         await dir('city'),
-      ]).toEqual(['rtl', 'ltr', 'rtl', 'ltr']);
+      ]).toEqual(['rtl', 'ltr', 'rtl', 'rtl']);
       await form.getByTestId('field-name').fill('Ana');
       expect(await dir('name')).toBe('ltr');
+      // The heading and the error lines read in their own (Arabic) direction; a line goes once
+      // its field is filled.
+      await page.getByTestId('send-request').click();
+      const errors = form.locator('.MuiFormHelperText-root');
+      await expect(errors).toHaveCount(3);
+      for (const line of await errors.all()) await expect(line).toHaveAttribute('dir', 'rtl');
+      await expect(form.getByText('يرجى إدخال', { exact: false }).first()).toHaveAttribute(
+        'dir',
+        'rtl',
+      );
+      await page.screenshot({ path: shotPath('shop-checkout-ar-errors') });
+      await form.getByTestId('field-city').fill('عمّان');
+      await expect(errors).toHaveCount(2);
     });
   });
 });

@@ -78,6 +78,26 @@ describe('checkout validation', () => {
     expect(platform.cloud.documents.size).toBe(0);
     expect(navigator.routes.some((r) => r instanceof DialogRoute)).toBe(false);
   });
+
+  it.each([
+    ['a filled name loses its message', 'name', 'Ana', undefined],
+    ['blanks fill a name', 'name', ' ', undefined],
+    ['an e-mail still invalid keeps it', 'email', 'ana@', 'Email is required'],
+    ['a valid e-mail loses it', 'email', 'ana@example.com', undefined],
+  ] as const)('after a refused send, %s', async (_, field, text, message) => {
+    const { state, context } = openForm();
+    await state.loaded;
+    fill(state, {});
+    await state.onSendData(context);
+    const other = field === 'name' ? 'email' : 'name';
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    state.setText(field, text);
+    expect(state.errors.get(field)).toBe(message);
+    // The other fields keep theirs until they are mended or the next send.
+    expect(state.errors.has(other)).toBe(true);
+    expect(redraws).toBe(message === undefined ? 1 : 0);
+  });
 });
 
 describe('sending an order', () => {
