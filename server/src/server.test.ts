@@ -419,6 +419,43 @@ describe('fault switches', () => {
     expect((await fetch(s.url + '/pages/p2.json')).status).toBe(200);
   });
 
+  it.each([
+    [
+      'a fixture file',
+      { files: { hang: ['/media/digits.bin'] } },
+      '/media/digits.bin',
+      '/pages/p2.json',
+    ],
+    [
+      'a shell file by its prefix',
+      { shell: { hang: ['/_app/main'] } },
+      '/_app/main.js',
+      '/_app/worker.mjs',
+    ],
+  ] as [string, Faults, string, string][])(
+    '"hang" holds %s without an answer and leaves the others',
+    async (_, faults, hung, other) => {
+      const s = await start();
+      s.setFaults(faults);
+      await expect(fetch(s.url + hung, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+      expect((await fetch(s.url + other)).status).toBe(200);
+      // Still held when the server closes, which does not wait for it.
+      const pending = fetch(s.url + hung).catch(() => 'dropped');
+      await new Promise((r) => setTimeout(r, 20));
+      await s.close();
+      expect(await pending).toBe('dropped');
+    },
+  );
+
+  it('"all" never reaches the shell\'s files, and "shell" takes only "hang"', async () => {
+    const s = await start();
+    s.setFaults({ all: { status: 500 } });
+    expect((await fetch(s.url + '/_app/main.js')).status).toBe(200);
+    await expect(start({ faults: { shell: { status: 500 } } as Faults })).rejects.toThrow(
+      /shell\.status/,
+    );
+  });
+
   it('"all" takes every service offline but still serves the shell', async () => {
     const s = await start();
     s.setFaults({ all: { offline: true } });

@@ -80,6 +80,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const NOT_DUE_AGE_MS = 10 * 60 * 1000;
 const DUE_AGE_MS = 2 * HOUR_MS;
 const MAX_BODY_BYTES = 1 << 20;
+/** The longest wait a timer takes (about 24 days). */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** Service replies are readable from another origin, so hosts.json may point elsewhere. */
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -180,6 +182,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     } finally {
       res.off('close', onClose);
     }
+  }
+
+  /** Holds the request open without an answer until the client or the server goes away. */
+  async function neverAnswer(res: ServerResponse): Promise<void> {
+    while (await delay(LONGEST_TIMER_MS, res));
   }
 
   /** Applies the route's transport faults, then answers; `answer` gets the route's switches. */
@@ -384,14 +391,22 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     if (fixtureFile !== undefined) {
       record('files');
       await withFaults('files', req, res, async (f) => {
-        if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
+        if (f.hang?.includes(path)) await neverAnswer(res);
+        else if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
+        else
+          await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
       });
       return;
     }
 
     record('shell');
     if (!serviceWorker && path === SERVICE_WORKER_PATH) throw new HttpError(404, 'not found');
+    // Only `hang` reaches the shell's files: the `all` switches are for the services.
+    const shellHang = { ...defaults.shell, ...over.shell }.hang;
+    if (shellHang?.some((prefix) => path.startsWith(prefix))) {
+      await neverAnswer(res);
+      return;
+    }
     const shellFile = await findFile(root, path);
     if (shellFile === undefined) throw new HttpError(404, 'not found');
     await sendFile(res, shellFile, headOnly, {

@@ -9,6 +9,7 @@ import { registerServiceWorker } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
+import { WaitLimits } from '../util/wait_limits';
 import { MyApp } from './my_app';
 import { readAhead } from './read_ahead';
 import { StartErrorScreen } from './start_error_screen';
@@ -21,6 +22,7 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('the page has no #root element');
   const root = createRoot(element);
+  WaitLimits.readFromPage();
   const ports = createWebPlatform();
   const assets = new PrefetchingAssets(ports.assets);
   Platform.install({ ...ports, assets });
