@@ -451,7 +451,7 @@ describe('fault switches', () => {
     const s = await start();
     s.setFaults({ all: { status: 500 } });
     expect((await fetch(s.url + '/_app/main.js')).status).toBe(200);
-    await expect(start({ faults: { shell: { status: 500 } } as Faults })).rejects.toThrow(
+    await expect(start({ faults: { shell: { status: 500 } } })).rejects.toThrow(
       /shell\.status/,
     );
   });
