@@ -56,8 +56,9 @@ export interface RouteFaults extends TransportFaults {
   /** files: request paths ("/pages/home.json") that answer 404 although the file exists. */
   missing?: string[] | null;
   /**
-   * files: request paths that never answer (the connection stays open until the client gives up);
-   * shell: path prefixes ("/_app/quiz_page-") of the shell's files that never answer.
+   * files: request paths that get no answer while the switch holds (the connection stays open;
+   * once the switches change, held requests are answered as the new ones say);
+   * shell: the same for path prefixes ("/_app/quiz_page-") of the shell's files.
    */
   hang?: string[] | null;
 }

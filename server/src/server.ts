@@ -147,6 +147,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const jsonUrl = service.jsonUrl ?? DEFAULT_JSON_URL;
 
   let over: Faults = {};
+  /** Aborted by every change of the switches: requests held by `hang` look at them again. */
+  let held = new AbortController();
   /** Requests per route that met a transport fault limited by `times`. */
   const faulted = new Map<RouteName, number>();
   /** Pages a "32" was posted for, under the current switches. */
@@ -156,6 +158,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   function setFaults(faults: Faults): void {
     over = parseFaults(faults);
+    held.abort();
+    held = new AbortController();
     faulted.clear();
     reported.clear();
   }
@@ -169,13 +173,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return f;
   }
 
-  /** Waits ms; false when the client or the server went away first. */
-  async function delay(ms: number, res: ServerResponse): Promise<boolean> {
+  /** Waits ms; false when the client or the server went away first (or `also` was aborted). */
+  async function delay(ms: number, res: ServerResponse, also?: AbortSignal): Promise<boolean> {
     const gone = new AbortController();
     const onClose = () => gone.abort();
     res.once('close', onClose);
+    const signals = [gone.signal, closing.signal, ...(also ? [also] : [])];
     try {
-      await sleep(ms, undefined, { signal: AbortSignal.any([gone.signal, closing.signal]) });
+      await sleep(ms, undefined, { signal: AbortSignal.any(signals) });
       return true;
     } catch {
       return false;
@@ -184,9 +189,27 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
   }
 
-  /** Holds the request open without an answer until the client or the server goes away. */
-  async function neverAnswer(res: ServerResponse): Promise<void> {
-    while (await delay(LONGEST_TIMER_MS, res));
+  /** Whether the switches in force hold this path without an answer. */
+  function isHung(route: 'files' | 'shell', path: string): boolean {
+    if (route === 'files')
+      return routeFaults(defaults, over, 'files').hang?.includes(path) ?? false;
+    // Only `hang` reaches the shell's files: the `all` switches are for the services.
+    const prefixes = { ...defaults.shell, ...over.shell }.hang ?? [];
+    return prefixes.some((prefix) => path.startsWith(prefix));
+  }
+
+  /**
+   * Holds a hung request open, without an answer, until the switches change (true: answer it as
+   * they now say) or the client or the server goes away (false).
+   */
+  async function holdWhileHung(route: 'files' | 'shell', path: string, res: ServerResponse) {
+    while (isHung(route, path)) {
+      const { signal } = held;
+      while (!signal.aborted) {
+        if (!(await delay(LONGEST_TIMER_MS, res, signal)) && !signal.aborted) return false;
+      }
+    }
+    return true;
   }
 
   /** Applies the route's transport faults, then answers; `answer` gets the route's switches. */
@@ -390,9 +413,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const fixtureFile = SERVER_FILES.has(path) ? undefined : await findFile(fixtures, path);
     if (fixtureFile !== undefined) {
       record('files');
+      if (!(await holdWhileHung('files', path, res))) return;
       await withFaults('files', req, res, async (f) => {
-        if (f.hang?.includes(path)) await neverAnswer(res);
-        else if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
+        if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
         else
           await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
       });
@@ -401,12 +424,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
     record('shell');
     if (!serviceWorker && path === SERVICE_WORKER_PATH) throw new HttpError(404, 'not found');
-    // Only `hang` reaches the shell's files: the `all` switches are for the services.
-    const shellHang = { ...defaults.shell, ...over.shell }.hang;
-    if (shellHang?.some((prefix) => path.startsWith(prefix))) {
-      await neverAnswer(res);
-      return;
-    }
+    if (!(await holdWhileHung('shell', path, res))) return;
     const shellFile = await findFile(root, path);
     if (shellFile === undefined) throw new HttpError(404, 'not found');
     await sendFile(res, shellFile, headOnly, {

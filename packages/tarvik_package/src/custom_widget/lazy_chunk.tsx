@@ -12,7 +12,7 @@ import { ts } from '../localizations/strings';
 import { debugLog, describeError } from '../util/debug_log';
 import { failureKindOf, failureWords, type FailureKind } from '../util/failure_words';
 import { Util } from '../util/util';
-import { WaitLimits, withinLimit } from '../util/wait_limits';
+import { WaitLimitError, WaitLimits, withinLimit } from '../util/wait_limits';
 import { MaterialIcon } from './material_icon';
 
 /** The module address that a failed dynamic import names in its message, when it names one. */
@@ -100,6 +100,8 @@ export class LazyChunk<T> {
   private pending?: Promise<T>;
   /** The load as a view waits for it: it fails when the chunk is not there within the limit. */
   private watched?: Promise<T>;
+  /** Whether `pending` has failed (a load that succeeded leaves its value). */
+  private settledLoad = false;
   private failure?: { error: unknown };
   private readonly listeners = new Set<() => void>();
   /** Counts retries, so the views showing a failure start anew. */
@@ -135,19 +137,33 @@ export class LazyChunk<T> {
 
   /** The load in flight or settled; the same promise until a retry. */
   private started(): Promise<T> {
-    this.pending ??= this.load().then(
+    if (this.pending) return this.pending;
+    const pending = this.load().then(
       (v) => {
         this.value = v;
         return v;
       },
       (e: unknown) => {
-        this.failure ??= { error: e };
-        debugLog(`load ${this.name} e : ${describeError(e)}`);
-        this.notify();
+        if (this.pending === pending) {
+          this.settledLoad = true;
+          // A load that failed after its watchers gave up: they show the real reason now.
+          if (this.failure?.error instanceof WaitLimitError) this.showAnew();
+          this.failure = { error: e };
+          debugLog(`load ${this.name} e : ${describeError(e)}`);
+          this.notify();
+        }
         throw e;
       },
     );
-    return this.pending;
+    this.pending = pending;
+    this.settledLoad = false;
+    return pending;
+  }
+
+  /** Lets the views start anew: they wait again (or show the value that came). */
+  private showAnew(): void {
+    this.watched = undefined;
+    this.attempt++;
   }
 
   /**
@@ -164,8 +180,7 @@ export class LazyChunk<T> {
       `load ${this.name}`,
       () => {
         this.failure = undefined;
-        this.watched = undefined;
-        this.attempt++;
+        this.showAnew();
         this.notify();
       },
     ).catch((e: unknown) => {
@@ -184,9 +199,13 @@ export class LazyChunk<T> {
     this.started().catch(() => undefined);
   }
 
+  /**
+   * Loads again. A load still under way (one that passed the limit) is waited for afresh rather
+   * than started twice: a second import of the same module would only join it.
+   */
   retry(): void {
     if (this.value !== undefined) return;
-    this.pending = undefined;
+    if (this.settledLoad) this.pending = undefined;
     this.watched = undefined;
     this.failure = undefined;
     this.attempt++;

@@ -138,6 +138,9 @@ function ErrorView({
         textAlign: 'center',
         overflow: 'hidden',
         cursor: 'pointer',
+        // Above a block's own tap layer: this tap tries the image again.
+        position: 'relative',
+        zIndex: 1,
       }}
     >
       <MaterialIcon name="refresh" color="var(--mui-palette-secondary-main, #33AFFF)" />
@@ -188,16 +191,20 @@ export const ReusableCachedNetworkImage = memo(function ReusableCachedNetworkIma
   const box = useRef<HTMLSpanElement>(null);
 
   /** Changes this URL's state, for this attempt only (a late report of an earlier one is dropped). */
-  const update = (when: LoadState, change: (l: Load) => Partial<Load>) =>
+  const update = (when: LoadState | LoadState[], change: (l: Load) => Partial<Load>) =>
     setLoad((before) => {
       const l: Load =
         before.url === imageUrl ? before : { url: imageUrl, state: 'loading', attempt: 0 };
-      return l.attempt === attempt && l.state === when ? { ...l, ...change(l) } : before;
+      const now = Array.isArray(when) ? when.includes(l.state) : l.state === when;
+      return l.attempt === attempt && now ? { ...l, ...change(l) } : before;
     });
 
   /** Fails with `kind`, then lets a short check of the address tell the cause where it can. */
   const fail = (kind: FailureKind) => {
-    update('loading', () => ({ state: 'error', kind }));
+    // An image that fails after its limit passed tells the real reason in place of the wait's.
+    update(['loading', 'error'], (l) =>
+      l.state === 'loading' || l.kind === 'timedOut' ? { state: 'error', kind } : {},
+    );
     if (!imageUrl) return;
     void checkAddress(imageUrl, kind).then((found) =>
       update('error', (l) => (l.kind === kind ? { kind: found } : {})),
@@ -269,7 +276,8 @@ export const ReusableCachedNetworkImage = memo(function ReusableCachedNetworkIma
       }}
       data-image-state={state}
     >
-      {imageUrl && state !== 'error' && state !== 'empty' && (
+      {/* Kept while its error shows: an image that comes after its limit still shows. */}
+      {imageUrl && state !== 'empty' && (
         <img
           // A fresh element for a retry, so the browser asks for the image again.
           key={attempt}
@@ -278,7 +286,7 @@ export const ReusableCachedNetworkImage = memo(function ReusableCachedNetworkIma
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => update('loading', () => ({ state: 'loaded' }))}
+          onLoad={() => update(['loading', 'error'], () => ({ state: 'loaded' }))}
           onError={() => fail('cannotLoad')}
           style={{
             display: 'block',
@@ -290,6 +298,8 @@ export const ReusableCachedNetworkImage = memo(function ReusableCachedNetworkIma
             transition: 'opacity 400ms ease-in',
             // While loading the image takes no room: the given size or the placeholder sizes the view.
             position: loaded ? undefined : 'absolute',
+            // The error view under it takes the taps.
+            pointerEvents: loaded ? undefined : 'none',
             top: 0,
             left: 0,
           }}

@@ -131,7 +131,7 @@ describe('ReusableCachedNetworkImage', () => {
   it('shows nothing for a failed load without show error', () => {
     const { container } = show(<ReusableCachedNetworkImage imageUrl="https://img.test/x.png" />);
     fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('img')!.style.opacity).toBe('0');
     expect(container.querySelector('[data-testid=image-error]')).toBeNull();
   });
 });
@@ -193,6 +193,24 @@ describe('ReusableCachedNetworkImage failures', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(errorView(container)).toBeNull();
     expect(container.querySelector('span')?.dataset.imageState).toBe('loaded');
+  });
+
+  it('an image that comes after its limit still shows; one that fails then tells why', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ imageMs: 1000 });
+    platform.http.handler = () => fakeResponse('', 200);
+    const { container } = show(
+      <ReusableCachedNetworkImage imageUrl={url} width={120} height={120} showError />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(errorView(container)?.dataset.failure).toBe('timedOut');
+    platform.http.handler = () => fakeResponse('', 404);
+    fireEvent.error(container.querySelector('img')!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(errorView(container)?.dataset.failure).toBe('notFound');
+    fireEvent.load(container.querySelector('img')!);
+    expect(errorView(container)).toBeNull();
+    expect(container.querySelector('img')!.style.opacity).toBe('1');
   });
 
   it('a small image keeps its words as the label of its mark', async () => {
