@@ -11,12 +11,7 @@ import type {
   SharePort,
   UrlLauncherPort,
 } from './ports';
-import type {
-  BackgroundAudioServicePort,
-  CloudAppPort,
-  DownloaderPort,
-  PushPort,
-} from './services';
+import type { BackgroundAudioServicePort, CloudAppPort, DownloaderPort, PushPort } from './services';
 
 export interface PlatformPorts {
   assets: AssetBundle;
