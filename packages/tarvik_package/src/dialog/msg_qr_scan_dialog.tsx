@@ -10,6 +10,7 @@ import type { BuildContext } from '../toolkit/build_context';
 import { showDialog, type DialogHandle } from '../toolkit/dialog';
 import { fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
+import { textSize } from '../util/text_size';
 
 export interface MsgQRScanDialogProps {
   text: string;
@@ -19,7 +20,7 @@ export interface MsgQRScanDialogProps {
   onCopy: () => void;
 }
 
-const buttonSx = { fontWeight: 700, fontSize: 14 } as const;
+const buttonSx = { fontWeight: 700, fontSize: textSize(14) } as const;
 
 /** Shows a scanned text that is not a web link, as plain text the user can copy. */
 export const MsgQRScanDialog = memo(function MsgQRScanDialog({
@@ -62,7 +63,7 @@ export const MsgQRScanDialog = memo(function MsgQRScanDialog({
             overflowY: 'auto',
             userSelect: 'text',
             color: '#000',
-            fontSize: 16,
+            fontSize: textSize(16),
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
           }}

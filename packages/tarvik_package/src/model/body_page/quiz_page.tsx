@@ -27,6 +27,7 @@ import { QuizItemW } from '../widget/quiz_item_w';
 import { registerPageBody } from './get_builder_widget';
 import { SlideView } from './slide_view';
 import { finishQuizSummary, QuizPageState, withQuestionsText } from './quiz_page_state';
+import { textSize } from '../../util/text_size';
 
 export const likeFaceAsset = 'packages/tarvik_package/assets/images/like_face.svg';
 export const dislikeFaceAsset = 'packages/tarvik_package/assets/images/dislike_face.svg';
@@ -160,7 +161,13 @@ function QuizSlide({
       <div data-testid="quiz-question-text">
         <TextAutoDirection
           text={block.question ?? ''}
-          style={{ fontSize: 24, fontWeight: 400, lineHeight: 1.33, color: css, margin: '8px 0' }}
+          style={{
+            fontSize: textSize(24),
+            fontWeight: 400,
+            lineHeight: 1.33,
+            color: css,
+            margin: '8px 0',
+          }}
         />
       </div>
       <div role="radiogroup">
@@ -262,13 +269,15 @@ export function FinishQuizDialog({
         />
         <p data-testid="finish-quiz-text" style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
           {/* The verdict stands on its own line either way, so it never runs into "sorry". */}
-          <span style={{ fontSize: 24, color: verdict }}>
+          <span style={{ fontSize: textSize(24), color: verdict }}>
             {`${Ts.ts(passed ? 'congratulation' : 'notPassed')}\n`}
           </span>
-          {!passed && <span style={{ fontSize: 18, color: black }}>{`${Ts.ts('sorry')}\n`}</span>}
-          <span style={{ fontSize: 12, color: black }}>{Ts.ts('youAverage')}</span>
-          <span style={{ fontSize: 12, color: verdict }}>{` ${percent}% `}</span>
-          <span style={{ fontSize: 12, color: black }}>
+          {!passed && (
+            <span style={{ fontSize: textSize(18), color: black }}>{`${Ts.ts('sorry')}\n`}</span>
+          )}
+          <span style={{ fontSize: textSize(12), color: black }}>{Ts.ts('youAverage')}</span>
+          <span style={{ fontSize: textSize(12), color: verdict }}>{` ${percent}% `}</span>
+          <span style={{ fontSize: textSize(12), color: black }}>
             {withQuestionsText(Ts.ts('withQuestions'), answered)}
           </span>
         </p>
