@@ -1,3 +1,4 @@
+import { textDirectionOf } from '../custom_widget/text_auto_direction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -40,7 +41,9 @@ export const MsgQRScanDialog = memo(function MsgQRScanDialog({
         boxSizing: 'border-box',
       }}
     >
-      <Typography sx={{ mb: 2 }}>{ts('yourSharingText')}</Typography>
+      <Typography dir={textDirectionOf(ts('yourSharingText'))} sx={{ mb: 2, textAlign: 'start' }}>
+        {ts('yourSharingText')}
+      </Typography>
       <Box
         sx={{
           height: 45,

@@ -4,8 +4,8 @@
  * with the plugin list the CLI writes) run here unchanged; only the native side is fake. It
  * records every call and answers with what the test sets, as the plugin's own Android code would.
  *
- * Import this module before anything that imports a plugin: a plugin takes the platform and its
- * header when its module is first loaded, as on a phone.
+ * A plugin takes the platform and its header when its module is first loaded, as on a phone, so
+ * a test file imports `android_web_view.ts` (which sets this up) before anything else.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 
-function packageDir(name: string): string {
+export function packageDir(name: string): string {
   return dirname(require.resolve(`${name}/package.json`));
 }
 
@@ -94,15 +94,19 @@ export function pluginHeaders(packages: string[]): PluginHeader[] {
   return headers;
 }
 
-/** The Capacitor plugins the app ships: every dependency of the shell app with Android code. */
-function appPluginPackages(): string[] {
+function appDependencies(): string[] {
   const app = JSON.parse(
     readFileSync(
       join(dirname(fileURLToPath(import.meta.url)), '../../../../ostrel/package.json'),
       'utf8',
     ),
   ) as { dependencies: Record<string, string> };
-  return Object.keys(app.dependencies).filter((name) => {
+  return Object.keys(app.dependencies);
+}
+
+/** The Capacitor plugins the app ships: every dependency of the shell app with Android code. */
+export function appPluginPackages(): string[] {
+  return appDependencies().filter((name) => {
     try {
       return sourceFiles(join(packageDir(name), 'android/src/main')).length > 0;
     } catch {
@@ -343,12 +347,25 @@ function cordovaPluginScripts(packages: string[]): string[] {
   ];
 }
 
+/** The Cordova plugins the app ships: every dependency of the shell app with a plugin.xml. */
+function appCordovaPackages(): string[] {
+  return appDependencies().filter((name) => {
+    try {
+      return statSync(join(packageDir(name), 'plugin.xml')).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
 /**
  * Makes this test file's window a phone's web view: Capacitor's global, its Android native
- * bridge and the headers of the app's plugins, then Cordova with the given Cordova plugins.
+ * bridge and the headers of the app's plugins, then Cordova with the app's Cordova plugins.
  * Cordova's "deviceready" fires once its plugin loader has run (a timer of 0 ms).
  */
-export function installAndroidWebView(options: { cordovaPlugins?: string[] } = {}): FakeNativeSide {
+export function installAndroidWebView(
+  options: { cordovaPlugins?: string[] } = { cordovaPlugins: appCordovaPackages() },
+): FakeNativeSide {
   const win = globalThis as Win;
   if ((win.Capacitor as { registerPlugin?: unknown } | undefined)?.registerPlugin)
     throw new Error('a plugin was loaded before the web view was set up');

@@ -1,3 +1,4 @@
+import { textDirectionOf } from '../../custom_widget/text_auto_direction';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -70,7 +71,9 @@ export function CrossWordsClosingDialog({ onClose }: { onClose: () => void }) {
           fontSize: textSize(13),
         }}
       >
-        {Ts.ts('youSuccessfullyFinishedGame')}
+        <span dir={textDirectionOf(Ts.ts('youSuccessfullyFinishedGame'))}>
+          {Ts.ts('youSuccessfullyFinishedGame')}
+        </span>
       </div>
       <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center' }}>
         <Button

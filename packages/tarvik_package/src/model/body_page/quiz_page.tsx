@@ -8,7 +8,7 @@ import { useLayoutEffect, useState } from 'react';
 import { EmptySpace } from '../../custom_widget/empty_space';
 import { MaterialIcon } from '../../custom_widget/material_icon';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
-import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
+import { TextAutoDirection, textDirectionOf } from '../../custom_widget/text_auto_direction';
 import { Ts } from '../../localizations/strings';
 import { AppColors } from '../../network/app_constant';
 import { Platform } from '../../platform/platform';
@@ -252,6 +252,8 @@ export function FinishQuizDialog({
 }: FinishQuizDialogProps) {
   const { passed, percent, incorrect } = finishQuizSummary(correct, answered);
   const verdict = passed ? green[700] : red[700];
+  const verdictText = Ts.ts(passed ? 'congratulation' : 'notPassed');
+  const scoreLine = `${Ts.ts('youAverage')} ${withQuestionsText(Ts.ts('withQuestions'), answered)}`;
   const black = Colors.black.toCss();
   const primary = AppColors.primaryAppColor.toCss();
   return (
@@ -269,16 +271,31 @@ export function FinishQuizDialog({
         />
         <p data-testid="finish-quiz-text" style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
           {/* The verdict stands on its own line either way, so it never runs into "sorry". */}
-          <span style={{ fontSize: textSize(24), color: verdict }}>
-            {`${Ts.ts(passed ? 'congratulation' : 'notPassed')}\n`}
+          {/* Each line reads in its own direction: an Arabic verdict ends in "!" on its left. */}
+          <span
+            dir={textDirectionOf(verdictText)}
+            style={{ fontSize: textSize(24), color: verdict }}
+          >
+            {verdictText}
           </span>
+          {'\n'}
           {!passed && (
-            <span style={{ fontSize: textSize(18), color: black }}>{`${Ts.ts('sorry')}\n`}</span>
+            <>
+              <span
+                dir={textDirectionOf(Ts.ts('sorry'))}
+                style={{ fontSize: textSize(18), color: black }}
+              >
+                {Ts.ts('sorry')}
+              </span>
+              {'\n'}
+            </>
           )}
-          <span style={{ fontSize: textSize(12), color: black }}>{Ts.ts('youAverage')}</span>
-          <span style={{ fontSize: textSize(12), color: verdict }}>{` ${percent}% `}</span>
-          <span style={{ fontSize: textSize(12), color: black }}>
-            {withQuestionsText(Ts.ts('withQuestions'), answered)}
+          <span dir={textDirectionOf(scoreLine)}>
+            <span style={{ fontSize: textSize(12), color: black }}>{Ts.ts('youAverage')}</span>
+            <span style={{ fontSize: textSize(12), color: verdict }}>{` ${percent}% `}</span>
+            <span style={{ fontSize: textSize(12), color: black }}>
+              {withQuestionsText(Ts.ts('withQuestions'), answered)}
+            </span>
           </span>
         </p>
         <EmptySpace height={12} />

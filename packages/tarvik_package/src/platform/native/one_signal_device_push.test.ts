@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { installAndroidWebView, NativeError } from '../../test_support/native_bridge';
+import { native } from '../../test_support/android_web_view';
+import { NativeError } from '../../test_support/native_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cordovaOneSignal, OneSignalDevicePush, pushPluginWaitMs } from './one_signal_device_push';
-
-const native = installAndroidWebView({ cordovaPlugins: ['onesignal-cordova-plugin'] });
 
 /** OneSignal's Android side: "init" succeeds, the permission prompt answers as the user does. */
 function answerPrompt(answer: boolean | NativeError) {
