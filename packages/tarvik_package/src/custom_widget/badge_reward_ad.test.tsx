@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardAdUtils } from '../ads/reward_ad_utils';
 import type { AdSimulation } from '../ads/networks/ad_simulation';
@@ -132,4 +133,38 @@ describe('BadgeRewardAd', () => {
     expect(toast.style.background).toBe('rgb(198, 40, 40)');
     expect(actions).toEqual([]);
   });
+
+  // Every way of pressing the gated control asks for the ad; none runs the child's own action.
+  it.each([
+    ['a tap on the badge', (u: User) => u.click(screen.getByTestId('reward-badge-tap'))],
+    ['a click on the control itself', (u: User) => u.click(screen.getByText('Unlock'))],
+    ['Enter on the focused control', (u: User) => u.keyboard('{Enter}')],
+    ['Space on the focused control', (u: User) => u.keyboard(' ')],
+  ])('%s asks for the ad', async (_, press) => {
+    await loadAd();
+    const actions: string[] = [];
+    renderBadge(actions);
+    await screen.findByTestId('reward-badge');
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByText('Unlock'));
+    await press(user);
+    expect(await screen.findByText('Watch a short ad to unlock this?')).toBeTruthy();
+    expect(screen.getAllByText('Show ad')).toHaveLength(1);
+    expect(actions).toEqual([]);
+  });
+
+  it('the gated control is one stop in the tab order, named by its own text', async () => {
+    await loadAd();
+    renderBadge([]);
+    await screen.findByTestId('reward-badge');
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement?.textContent).toBe('Unlock');
+    await user.tab();
+    expect(document.activeElement).toBe(document.body);
+    expect(screen.getByRole('group', { name: 'Watch an ad to unlock' })).toBeTruthy();
+  });
 });
+
+type User = ReturnType<typeof userEvent.setup>;

@@ -1,5 +1,13 @@
 import '@fortawesome/fontawesome-free/css/solid.min.css';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import {
   BadgeRewardAdState,
   defaultBadgePosition,
@@ -25,6 +33,7 @@ export interface BadgeRewardAdViewProps extends BadgeRewardAdProps {
 
 /** The solid advertisement icon of the icon font. */
 const adIcon = String.fromCodePoint(0xf641);
+const gateLabel = 'Watch an ad to unlock';
 const toastBackground = new Color(0xffc62828);
 
 /**
@@ -35,6 +44,7 @@ export function BadgeRewardAd(props: BadgeRewardAdViewProps) {
   const context = useBuildContext();
   const latest = useRef({ props, context });
   const [state, setState] = useState<BadgeRewardAdState>();
+  const overlay = useRef<HTMLButtonElement>(null);
   useListenable(state);
 
   useEffect(() => {
@@ -77,13 +87,40 @@ export function BadgeRewardAd(props: BadgeRewardAdViewProps) {
     color: accent.toCss(),
     textShadow: `0 0 12px ${HexColor.darken(accent, 0.3).toCss()}, 0 0 4px ${HexColor.darken(accent, 0.1).toCss()}`,
   };
+  const gate = () => fireAndForget('showRewardAd e :', state.showRewardAd());
+  // The child keeps its focus and its name, but whatever would run its own action (a click, and
+  // Enter or Space that a button turns into one) is held back here and asks for the ad instead.
+  const fromChild = (e: { target: EventTarget }) =>
+    !(e.target instanceof Node && overlay.current?.contains(e.target));
+  const holdClick = (e: MouseEvent) => {
+    if (!fromChild(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    gate();
+  };
+  const holdKey = (e: KeyboardEvent) => {
+    if (!fromChild(e) || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (e.repeat) return;
+    // Enter acts on the key going down, Space on it coming up, as a button does.
+    if ((e.key === 'Enter') === (e.type === 'keydown')) gate();
+  };
   return (
-    <div style={{ position: 'relative', display: 'inline-flex', verticalAlign: 'middle' }}>
+    <div
+      role="group"
+      aria-label={gateLabel}
+      onClickCapture={holdClick}
+      onKeyDownCapture={holdKey}
+      onKeyUpCapture={holdKey}
+      style={{ position: 'relative', display: 'inline-flex', verticalAlign: 'middle' }}
+    >
       <InkWellApp
         child={props.children}
-        label="Watch an ad to unlock"
+        focusable={false}
+        tapRef={overlay}
         testId="reward-badge-tap"
-        onTap={() => fireAndForget('showRewardAd e :', state.showRewardAd())}
+        onTap={gate}
       />
       <span aria-hidden="true" data-testid="reward-badge" style={badgeStyle}>
         {adIcon}

@@ -22,6 +22,7 @@ import { AudioControlButtons, AudioProgressBar, useAudioPageState } from './audi
 import type { PageManager } from './page_manager';
 import { PlayListPageState } from './play_list_page_state';
 import { SingletonAudioPlayer } from './singleton_audio_player';
+import { textSize } from '../../../util/text_size';
 
 const toolbarHeight = 56;
 
@@ -107,7 +108,7 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
               alignItems: 'center',
             }}
           >
-            <div style={{ flex: 1, padding: '0 16px', fontSize: 20, fontWeight: 500 }}>
+            <div style={{ flex: 1, padding: '0 16px', fontSize: textSize(20), fontWeight: 500 }}>
               {page.pageTitle ?? ''}
             </div>
             {(appBar?.actionsIconButtonList ?? []).map((b, i) => (
@@ -137,7 +138,7 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
                 sx={{
                   flex: 1,
                   ml: 1,
-                  fontSize: 14,
+                  fontSize: textSize(14),
                   color: textColor,
                   '& input::placeholder': { color: hintColor, opacity: 1 },
                 }}
@@ -198,7 +199,7 @@ function FlexibleArea({ manager, height }: { manager: PageManager; height: numbe
       {height >= 120 && (
         <div
           data-testid="current-song-title"
-          style={{ position: 'absolute', left: 72, bottom: 48, fontSize: 16 }}
+          style={{ position: 'absolute', left: 72, bottom: 48, fontSize: textSize(16) }}
         >
           {title}
         </div>
@@ -255,7 +256,7 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
           <MaterialIcon name="music_note" size={38} />
         </div>
       )}
-      <div style={{ fontSize: 15, color: textColor }}>{card.title}</div>
+      <div style={{ fontSize: textSize(15), color: textColor }}>{card.title}</div>
       <div style={{ flex: 1 }} />
       {card.ableDownload && (
         <span onClick={(e) => e.stopPropagation()}>
@@ -288,7 +289,12 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
           >
             <span
               role="button"
-              style={{ color: textColor, fontSize: 12, whiteSpace: 'nowrap', cursor: 'pointer' }}
+              style={{
+                color: textColor,
+                fontSize: textSize(12),
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
               onClick={() => setRingtone(context, card)}
             >
               {ts('setRingtone')}
