@@ -117,8 +117,7 @@ class StubResizeObserver {
         const blockSize = (target as HTMLElement).offsetHeight;
         return { target, borderBoxSize: [{ blockSize, inlineSize: 360 }] };
       });
-      if (entries.length > 0)
-        o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver);
+      if (entries.length > 0) o.callback(entries as unknown as ResizeObserverEntry[], o);
     }
   }
 }
@@ -152,14 +151,16 @@ describe('a long list in a browser', () => {
     // The whole list drawn, batch by batch.
     for (let b = 1; b < 20; b++) act(() => StubObserver.last!.fire());
     const box = screen.getByTestId('list-view-body');
-    const near = () => shownTexts().map((t) => Number(t!.slice(1)));
+    const near = () => shownTexts().map((t) => Number(t.slice(1)));
     expect(Math.max(...near())).toBeLessThan(40);
 
     let top = 0;
     Object.defineProperty(box, 'scrollTop', { get: () => top, configurable: true });
     // Scrolled down as a finger would, a part of a screen at a time, to row 100.
     for (top = 240; top <= 100 * 48; top += 240) {
-      act(() => box.dispatchEvent(new Event('scroll')));
+      act(() => {
+        box.dispatchEvent(new Event('scroll'));
+      });
       act(() => StubResizeObserver.deliver());
     }
     top -= 240;
