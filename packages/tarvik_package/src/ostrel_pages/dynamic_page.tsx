@@ -69,15 +69,6 @@ function blockKey(block: BaseWidget): number {
   return key;
 }
 
-// Blocks out of sight skip layout and paint; the browser remembers each one's last height. Skipping
-// paint clips a block to its box, so what is drawn just outside it (an ad badge's glow above a
-// button) gets a margin.
-const blockItemStyle = {
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 120px',
-  overflowClipMargin: 24,
-} as const;
-
 /** One block's view, drawn again only when the block or the context changes. */
 const BlockItem = memo(function BlockItem({
   block,
@@ -91,7 +82,6 @@ const BlockItem = memo(function BlockItem({
       data-testid="block-item"
       data-block-id={block.getId()}
       data-block-type={block.getType()}
-      style={blockItemStyle}
     >
       {block.getWidget(context)}
     </div>
