@@ -13,7 +13,13 @@ export const BannerCustomApp = memo(function BannerCustomApp() {
   }, [state]);
   useListenable(state);
   return (
-    <div data-testid="banner-slot" style={{ flexShrink: 0 }}>
+    <div
+      data-testid="banner-slot"
+      // A landmark of its own, so the ad is never taken for the page's content.
+      role={state.view ? 'complementary' : undefined}
+      aria-label={state.view ? 'Advertisement' : undefined}
+      style={{ flexShrink: 0 }}
+    >
       {state.view}
     </div>
   );

@@ -1,4 +1,12 @@
-import { memo, useContext, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { fireAndForget } from '../util/debug_log';
 import { BuildContextScope, routeContext } from './build_context';
 import { useListenable } from './change_notifier';
@@ -110,6 +118,7 @@ const RouteHost = memo(function RouteHost({
   );
   // Built once: re-rendering the host for a phase change leaves the content alone.
   const [content] = useState(() => route.buildContent(context));
+  const dialogId = useId();
   const dialog = route instanceof DialogRoute ? route : undefined;
   const kind = dialog ? 'dialog' : 'page';
   const className = `tk-route tk-${kind}-route` + (phase === 'idle' ? '' : ` tk-${kind}-${phase}`);
@@ -134,7 +143,15 @@ const RouteHost = memo(function RouteHost({
               style={{ background: dialog.barrierColor.toCss() }}
               onClick={onBarrier}
             />
-            <div className="tk-dialog" role="dialog" aria-modal="true">
+            <div
+              id={dialogId}
+              className="tk-dialog"
+              role="dialog"
+              aria-modal="true"
+              // Without a name of its own a dialog is named by what it says.
+              aria-label={dialog.label}
+              aria-labelledby={dialog.label ? undefined : dialogId}
+            >
               {content}
             </div>
           </>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
 import type { ItemBuilder } from '../page_w';
 import { useItemsOnDemand } from './lazy_items';
@@ -12,8 +12,8 @@ export interface ListViewBodyProps {
 export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: ListViewBodyProps) {
   const context = useBuildContext();
   const { drawn, more, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
-  const items = [];
-  for (let i = 0; i < drawn; i++) items.push(itemBuilder(context, i));
+  const items: ReactNode[] = [];
+  for (let i = 0; i < drawn; i++) items.push(listItem(itemBuilder(context, i), i));
   return (
     <div
       ref={scrollRef}
@@ -26,3 +26,13 @@ export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: L
     </div>
   );
 });
+
+/** A list holds list items only; each keeps the key its view came with, so searches move, not remake, them. */
+function listItem(view: ReactNode, i: number): ReactNode {
+  const key = isValidElement(view) && view.key !== null ? view.key : i;
+  return (
+    <div role="listitem" key={key}>
+      {view}
+    </div>
+  );
+}
