@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'tests/e2e/output/**', 'bench/output/**', 'eslint.config.js', 'scripts/*.mjs', 'ostrel/android/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'tests/e2e/output/**', 'bench/output/**', 'eslint.config.js', 'scripts/*.mjs', 'ostrel/android/**', 'ostrel/ios/**', 'scripts/node22/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

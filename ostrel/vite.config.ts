@@ -42,43 +42,18 @@ function appAssets(): Plugin {
   };
 }
 
-/** The entry chunk and everything it imports statically: what the first screen cannot do without. */
-const shellFiles = new Set<string>();
-/** Parts of the shell that load after the first screen; kept offline with it. */
-const deferredShellModules = [
-  /\/ostrel_pages\/dynamic_page_drawer\.tsx$/,
-  /\/util\/google_font_helper_families\.ts$/,
-];
-
-function collectShellFiles(): Plugin {
-  return {
-    name: 'collect-shell-files',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      shellFiles.clear();
-      const visit = (fileName: string) => {
-        const chunk = bundle[fileName];
-        if (!chunk || chunk.type !== 'chunk' || shellFiles.has(fileName)) return;
-        shellFiles.add(fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) shellFiles.add(css);
-        for (const dep of chunk.imports) visit(dep);
-      };
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue;
-        const deferred = deferredShellModules.some((m) => m.test(item.facadeModuleId ?? ''));
-        if (item.isEntry || deferred) visit(item.fileName);
-      }
-    },
-  };
-}
-
-/** The precache: the shell, the app's own files and the bundled fonts; other chunks as used. */
+/**
+ * The precache: the app's own files and every file of the build under `_app/` (page kinds, block
+ * views, viewers, dialogs, fonts, the scanner's wasm), so an installed app opens every page offline
+ * and keeps its own build's code after the server has moved on. The older woff copies are left out:
+ * every browser with a service worker reads woff2.
+ */
 function isPrecached(url: string): boolean {
   if (url === 'index.html' || url.endsWith('.webmanifest')) return true;
+  // The hosts file is asked of the server at each start (the local server answers it from its fixtures).
+  if (url === 'assets/hosts.json') return false;
   if (url.startsWith('assets/') || url.startsWith('packages/tarvik_package/assets/')) return true;
-  if (url.startsWith(`${assetsDir}/`) && url.endsWith('.woff2')) return true;
-  return shellFiles.has(url);
+  return url.startsWith(`${assetsDir}/`) && /\.(js|mjs|css|woff2|wasm)$/.test(url);
 }
 
 /** The manifest's name, colour and icon come from the app's own configuration. */
@@ -107,7 +82,6 @@ export default defineConfig({
   plugins: [
     react(),
     appAssets(),
-    collectShellFiles(),
     VitePWA({
       strategies: 'generateSW',
       // The app registers the worker itself (off in tests and inside the phone app).
@@ -126,7 +100,7 @@ export default defineConfig({
         icons: configuration.logo_url ? [manifestIcon(configuration.logo_url)] : [],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2,webmanifest}'],
+        globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,jpg,webp,woff2,wasm,webmanifest}'],
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter((e) => isPrecached(e.url)),
@@ -143,14 +117,9 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            // Chunks of pages and blocks not yet used: hashed names, so a copy never goes stale.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/_app/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'app-chunks',
-              expiration: { maxEntries: 300 },
-              cacheableResponse: { statuses: [200] },
-            },
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/assets/hosts.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'hosts', cacheableResponse: { statuses: [200] } },
           },
           {
             urlPattern: ({ request, url }) =>
@@ -203,5 +172,7 @@ export default defineConfig({
     assetsDir,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // On a busy machine every plugin is slow; the warning would only bury the build's own output.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 });

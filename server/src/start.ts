@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSummary } from './build_summary';
 import { startServer } from './server';
 
 /** What to tell the user when the server cannot listen; never a stack trace. */
@@ -30,9 +31,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
-if (!existsSync(resolve(root, 'index.html'))) {
-  console.warn(`No built shell in ${root}: run "npm run build" first.`);
-}
+const built = existsSync(resolve(root, 'index.html'));
+if (!built) console.warn(`No built shell in ${root}: run "npm run build" first.`);
 
 let server: Awaited<ReturnType<typeof startServer>>;
 try {
@@ -41,7 +41,19 @@ try {
   console.error(listenErrorMessage(e, port));
   process.exit(1);
 }
-console.log(`Serving on ${server.url}/${testMode ? ' (test mode: /__control is open)' : ''}`);
+// The address comes last and stands apart, so it is what the eye finds after the build.
+const address = `Serving on ${server.url}/${testMode ? ' (test mode: /__control is open)' : ''}`;
+const bold = (text: string) => (process.stdout.isTTY ? `\x1b[1m${text}\x1b[22m` : text);
+console.log(
+  [
+    '',
+    ...(built ? buildSummary(root, repo) : []),
+    `Another port: PORT=${port === 8081 ? 8082 : 8081} npm start`,
+    '',
+    `  ${bold(address)}`,
+    '',
+  ].join('\n'),
+);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

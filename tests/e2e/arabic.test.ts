@@ -27,7 +27,8 @@ test('the app in Arabic: its own texts in Arabic, right-to-left where the locale
   const english = (await scrollToBlock(page, 'bl_text_plain')).locator('[dir]').first();
   await expect(english).toHaveAttribute('dir', 'ltr');
 
-  // The reward dialog takes the locale's direction, its owner's English hint too.
+  // The reward dialog takes the locale's direction; its owner's English hint reads in its own,
+  // so its question mark stays at its end.
   await openFromHome(page, 'home_to_ads', 'ads');
   await topPage(page)
     .getByTestId('block-item')
@@ -37,7 +38,7 @@ test('the app in Arabic: its own texts in Arabic, right-to-left where the locale
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Watch a short ad to open the notes?')).toHaveAttribute(
     'dir',
-    'rtl',
+    'ltr',
   );
   const cancel = dialog.getByRole('button', { name: 'إلغاء' });
   const show = dialog.getByRole('button', { name: 'عرض الإعلان' });

@@ -179,3 +179,31 @@ test('an outside page loaded in an HTML block cannot run the owner’s mapped ac
   await page.waitForTimeout(500);
   await expect(topPage(page)).toHaveAttribute('data-page-id', 'more_blocks');
 });
+
+test('a link to a place in an HTML block runs its action when mapped, and moves there when not', async ({
+  page,
+  server,
+}) => {
+  const html = `<!DOCTYPE html><html><body style="font-family:sans-serif;margin:8px">
+<a id="down" href="#end">Down to the end</a> <a id="buy" href="#buy">Buy (mapped)</a>
+<div style="height:600px"></div><p id="end">The end.</p></body></html>`;
+  await page.route('**/pages/more_blocks.json', async (route) => {
+    const response = await route.fetch();
+    const list = JSON.parse(await response.text()) as { ID: string; value: Json }[];
+    const block = list.find((b) => b.ID === 'mb_html_element')!;
+    block.value.htmlCode = html;
+    block.value.urlActionMap = { '#buy': action('#buy', openBlocks) };
+    await route.fulfill({ response, body: JSON.stringify(list) });
+  });
+  await openMoreBlocks(page, server.url);
+  const block = await scrollToBlock(page, 'mb_html_element');
+  const frame = block.frameLocator('iframe');
+  await expect(frame.locator('#down')).toBeVisible();
+  await heldStill(block);
+  await expect(frame.locator('#end')).not.toBeInViewport();
+  await frame.locator('#down').click();
+  await expect(frame.locator('#end')).toBeInViewport();
+  await expect(topPage(page)).toHaveAttribute('data-page-id', 'more_blocks');
+  await frame.locator('#buy').click();
+  await expect(topPage(page)).toHaveAttribute('data-page-id', 'blocks');
+});

@@ -1,11 +1,20 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startServer } from '../../server/src/server';
-import { chromiumPath, quietBrowserArgs } from './chromium';
-import { expect, shotPath, test, withoutAppOpenAd } from './fixtures';
-import { scrollTo, topPage } from './pages';
+import { expect, shotPath, test } from './fixtures';
+import { openPage, scrollTo, settled, topPage } from './pages';
 
 const repo = resolve(import.meta.dirname, '../..');
 const dist = resolve(repo, 'ostrel/dist');
@@ -32,6 +41,88 @@ async function servedByWorker(page: Page): Promise<void> {
 async function openQuiz(page: Page): Promise<void> {
   await (await scrollTo(page, 'Quiz')).click();
   await expect(topPage(page).getByText(question)).toBeVisible();
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** A copy of the build in a folder of its own, which a test can serve and replace. */
+function copyOfBuild(): string {
+  const root = mkdtempSync(join(tmpdir(), 'ostrel-build-'));
+  cpSync(dist, root, { recursive: true });
+  return root;
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The worker's precache entry of one file, in the form the build writes it. */
+const precacheEntry = (url: string) =>
+  new RegExp(`\\{url:"${literally(url)}",revision:("[^"]*"|null)\\},?`);
+
+/**
+ * The next build of the same app, as a deploy brings it: every file under `_app/` has another
+ * name (those of the build before are gone), the index page is marked as the next one, and the
+ * worker lists the new files and the index page's new revision.
+ */
+function nextBuild(): string {
+  const root = copyOfBuild();
+  // The compressed copies would still hold the old names.
+  for (const file of filesUnder(root)) if (/\.(br|gz)$/.test(file)) rmSync(file);
+  const app = join(root, '_app');
+  const renamed = new Map(
+    readdirSync(app).map((name) => [name, name.replace(/(\.[a-z0-9]+)$/, 'next$1')]),
+  );
+  const names = new RegExp([...renamed.keys()].map(literally).join('|'), 'g');
+  for (const file of filesUnder(root)) {
+    if (!/\.(html|js|mjs|css)$/.test(file)) continue;
+    writeFileSync(
+      file,
+      readFileSync(file, 'utf8').replace(names, (n) => renamed.get(n)!),
+    );
+  }
+  for (const [from, to] of renamed) renameSync(join(app, from), join(app, to));
+  const index = join(root, 'index.html');
+  const html = readFileSync(index, 'utf8').replace(
+    '<head>',
+    '<head><meta name="build" content="next">',
+  );
+  writeFileSync(index, html);
+  const revision = createHash('md5').update(html).digest('hex');
+  const sw = join(root, 'sw.js');
+  const worker = readFileSync(sw, 'utf8');
+  const next = worker.replace(
+    precacheEntry('index.html'),
+    `{url:"index.html",revision:"${revision}"},`,
+  );
+  expect(next).not.toBe(worker);
+  writeFileSync(sw, next);
+  return root;
+}
+
+/** The served folder now holds `build` and nothing of what it held before. */
+function publish(root: string, build: string): void {
+  for (const name of readdirSync(root)) rmSync(join(root, name), { recursive: true, force: true });
+  cpSync(build, root, { recursive: true });
+}
+
+/** Counts every time the chunk error view comes into the page, across restarts. */
+async function countChunkErrors(page: Page): Promise<() => number> {
+  let shown = 0;
+  await page.exposeFunction('__chunkErrorShown', () => shown++);
+  await page.addInitScript(() => {
+    let showing = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="chunk-error"]') !== null;
+      if (now && !showing)
+        (window as unknown as { __chunkErrorShown: () => void }).__chunkErrorShown();
+      showing = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => shown;
 }
 
 test('after one online visit the app starts offline with the home page and a visited page', async ({
@@ -68,76 +159,126 @@ test('after one online visit the app starts offline with the home page and a vis
   }
 });
 
-test('a new build is served at the next start, never during a run', async () => {
-  const root = mkdtempSync(join(tmpdir(), 'ostrel-build-'));
-  const profile = mkdtempSync(join(tmpdir(), 'ostrel-profile-'));
-  cpSync(dist, root, { recursive: true });
-  const server = await withWorker(root);
-  // A browser with a profile of its own, so closing it and starting it again is a real restart.
-  const launch = async () => {
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      viewport: { width: 360, height: 740 },
-      args: [...quietBrowserArgs],
-    });
-    // Straight to the home page, as in every other test.
-    await context.addInitScript(withoutAppOpenAd);
-    return context;
-  };
+const waitingWorker = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+
+test('a page kind never opened comes from the installed code offline; its blocks once online', async ({
+  page,
+  context,
+}) => {
+  const server = await withWorker();
   try {
-    let browser = await launch();
-    const page = browser.pages()[0] ?? (await browser.newPage());
+    const errors = await countChunkErrors(page);
     await page.goto(server.url);
     await expect(page.getByText('Places to see')).toBeVisible();
     await servedByWorker(page);
 
-    // The next build: another index.html, and a worker whose precache lists its new revision.
-    const html = readFileSync(join(root, 'index.html'), 'utf8');
-    writeFileSync(
-      join(root, 'index.html'),
-      html.replace('<head>', '<head><meta name="build" content="next">'),
-    );
-    const sw = readFileSync(join(root, 'sw.js'), 'utf8');
-    const next = sw.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next-build"');
-    expect(next).not.toBe(sw);
-    writeFileSync(join(root, 'sw.js'), next);
-
+    await context.setOffline(true);
     await page.reload();
     await expect(page.getByText('Places to see')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-        ),
-      )
-      .toBe('installed');
-    // The running app keeps its build while the new one waits.
-    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
-    await browser.close();
-
-    browser = await launch();
-    const again = browser.pages()[0] ?? (await browser.newPage());
-    await again.goto(server.url);
-    await expect(again.getByText('Places to see')).toBeVisible();
-    await expect(again.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
-    await browser.close();
+    const before = server.requests.length;
+    await openPage(page, 'Word search', 'cross_words');
+    // Its block list was never fetched: the offline notice, and the puzzle once the connection is back.
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: shotPath('offline-word-search') });
+    await context.setOffline(false);
+    const grid = topPage(page).getByTestId('cross-word-grid');
+    await expect(grid.locator('[data-cell]').first()).not.toHaveText('');
+    await expect(topPage(page).getByTestId('cross-words-level')).toHaveText('1 / 3');
+    // Only its block list came from the server: the page's code was installed with the shell.
+    const fetched = server.requests.slice(before).map((r) => r.path);
+    expect(fetched.filter((p) => p.includes('/_app/'))).toEqual([]);
+    expect(errors()).toBe(0);
   } finally {
     await server.close();
-    rmSync(root, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
   }
 });
 
-// A browser keeps a failed module as failed for the page's life: the retry fetches the page's
-// chunk anew, and when a chunk it imports failed too, starts the app anew.
-for (const { failing, blocks, restarts } of [
-  { failing: 'its own chunk', blocks: /\/_app\/quiz_page-[^/]*\.js$/, restarts: false },
-  { failing: 'every chunk it needs', blocks: /\/_app\/[^/]*\.js$/, restarts: true },
+test('a new build waits while the app runs, and takes over at the next start', async ({ page }) => {
+  const root = copyOfBuild();
+  const next = nextBuild();
+  const server = await withWorker(root);
+  try {
+    const errors = await countChunkErrors(page);
+    await page.goto(server.url);
+    await expect(page.getByText('Places to see')).toBeVisible();
+    await servedByWorker(page);
+
+    publish(root, next);
+    // A page kind not opened before: the running build's own code, though the server has moved on.
+    await openPage(page, 'Word search', 'cross_words');
+    const grid = topPage(page).getByTestId('cross-word-grid');
+    await expect(grid.locator('[data-cell]').first()).not.toHaveText('');
+    // The browser looks for a new worker by itself (at a start, or a day on); here at once.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(() => waitingWorker(page)).toBe('installed');
+    // The running app keeps its build while the new one waits.
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: shotPath('new-build-waiting') });
+
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(topPage(page).getByText('Places to see')).toBeVisible();
+    await openQuiz(page);
+    expect(await waitingWorker(page)).toBeUndefined();
+    expect(errors()).toBe(0);
+  } finally {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
+  }
+});
+
+test('a chunk the running build cannot load any more: one restart on the new build', async ({
+  page,
+}) => {
+  const root = copyOfBuild();
+  // A worker installed by a build that kept chunks only once used: the quiz page's is not in it.
+  const quizChunk = readdirSync(join(root, '_app')).find((n) => /^quiz_page-.*\.js$/.test(n))!;
+  const sw = join(root, 'sw.js');
+  const worker = readFileSync(sw, 'utf8');
+  const without = worker.replace(precacheEntry(`_app/${quizChunk}`), '');
+  expect(without).not.toBe(worker);
+  writeFileSync(sw, without);
+  const next = nextBuild();
+  const server = await withWorker(root);
+  try {
+    const errors = await countChunkErrors(page);
+    await page.goto(server.url);
+    await expect(page.getByText('Places to see')).toBeVisible();
+    await servedByWorker(page);
+
+    publish(root, next);
+    await (await scrollTo(page, 'Quiz')).click();
+    // The old chunk is gone from the server: the app starts anew on the new build, which has it.
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(topPage(page).getByText('Places to see')).toBeVisible();
+    await openQuiz(page);
+    expect(errors()).toBe(0);
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+  } finally {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
+  }
+});
+
+// The retry loads the page kind again: at once, or where the browser keeps a failed module as
+// failed for the page's life, after the app has started anew. Either way the user gets the page.
+for (const { failing, blocks, several } of [
+  { failing: 'its own chunk', blocks: /\/_app\/quiz_page-[^/]*\.js$/, several: false },
+  { failing: 'every chunk it needs', blocks: /\/_app\/[^/]*\.js$/, several: true },
 ]) {
   test(`a page kind whose chunk cannot load shows the error view, and its retry works once online (${failing})`, async ({
     page,
     open,
   }) => {
+    const errors = await countChunkErrors(page);
     await open();
     await expect(page.getByText('Places to see')).toBeVisible();
     const quiz = await scrollTo(page, 'Quiz');
@@ -152,16 +293,15 @@ for (const { failing, blocks, restarts } of [
     const error = topPage(page).getByTestId('chunk-error');
     await expect(error).toBeVisible();
     await page.screenshot({ path: shotPath('chunk-error') });
-    // The second row holds only when the page's chunk imports one the home page did not load.
-    expect(aborted.length > 1).toBe(restarts);
+    // The second row holds only while the page's chunk imports one the home page did not load.
+    expect(aborted.length > 1).toBe(several);
 
     blocked = false;
     await error.getByRole('button', { name: 'Retry' }).click();
-    if (restarts) {
-      await expect(topPage(page).getByText('Places to see')).toBeVisible();
-      await openQuiz(page);
-    } else {
-      await expect(topPage(page).getByText(question)).toBeVisible();
-    }
+    const shown = topPage(page).getByText(question);
+    await expect(shown.or(topPage(page).getByText('Places to see'))).toBeVisible();
+    if (!(await shown.isVisible())) await openQuiz(page);
+    await expect(shown).toBeVisible();
+    expect(errors()).toBe(1);
   });
 }

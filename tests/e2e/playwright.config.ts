@@ -7,8 +7,8 @@ export default defineConfig({
   outputDir: './output/results',
   timeout: 60_000,
   fullyParallel: true,
-  // One retry on CI, so a machine under load does not fail the run; a test that needs it shows as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No retries, on CI either: a journey that passes only at its second try hides a fault.
+  retries: 0,
   workers: 4,
   reporter: [['list']],
   use: {

@@ -42,6 +42,15 @@ async function addToCart(page: Page, title: string, shot?: string) {
   await expect(page.getByTestId('details-advance-page')).toHaveCount(0);
 }
 
+/** From the home page: the cart, then its checkout form. */
+async function checkOutFromHome(page: Page) {
+  await (await scrollToBlock(page, 'home_to_cart')).click();
+  await expect(topPage(page)).toHaveAttribute('data-page-id', 'cart');
+  await page.getByTestId('cart-checkout').click();
+  await settled(page, 'check-out-page');
+  return page.getByTestId('check-out-page');
+}
+
 const fields = {
   name: 'Ana',
   email: 'ana@example.com',
@@ -146,6 +155,62 @@ test.describe('the shop', () => {
     expect(kept).toBe(corrupt);
   });
 
+  test('a send that times out and is sent again makes one order; back leaves the send running', async ({
+    page,
+    open,
+  }) => {
+    // The demo cloud store takes 40 s to answer the first write, past the send's 30 s.
+    await page.addInitScript(
+      ([key, text]) => {
+        (window as Window & { __demoCloud?: unknown }).__demoCloud = { writeDelaysMs: [40_000] };
+        if (window.localStorage.getItem('seeded') === null) {
+          window.localStorage.setItem(key, text);
+          window.localStorage.setItem('seeded', '1');
+        }
+      },
+      [
+        pref('cartItem'),
+        '{"a":{"title":"Tea","price":2,"quantity":1,"id":"a","subTotalPrice":2.0,"currency":"$"}}',
+      ],
+    );
+    await page.clock.install();
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await open();
+    const form = await checkOutFromHome(page);
+    for (const [key, value] of Object.entries({ ...fields, phoneNumber: '+1 555 0100' }))
+      await form.getByTestId(`field-${key}`).fill(value);
+
+    await page.getByTestId('send-request').click();
+    const progress = page.getByRole('progressbar');
+    await expect(progress).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(progress).toBeVisible();
+    await expect(form).toBeVisible();
+    await page.screenshot({ path: shotPath('shop-sending') });
+
+    await page.clock.runFor(30_000);
+    await expect(
+      page.getByText('Your order could not be sent. Please try again later.'),
+    ).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    await page.getByTestId('send-request').click();
+    // The first write arrives; the same order sent again is refused as written already.
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId('order-sent-dialog')).toBeVisible();
+    await page.getByTestId('order-sent-dialog').getByText('OK').click();
+    await expect(page.getByTestId('cart-line')).toHaveCount(0);
+
+    const kept = log.filter((l) => /Demo cloud store: OrderStore\/\S+ kept/.test(l));
+    const refused = log.filter((l) => /Demo cloud store: .*exists/.test(l));
+    expect([kept.length, refused.length]).toEqual([1, 1]);
+    const stored = await page.evaluate((k) => window.localStorage.getItem(k), pref('OrderHistory'));
+    const ids = (JSON.parse(stored!) as { id: string }[]).map((o) => o.id);
+    expect(ids).toHaveLength(1);
+    expect(kept[0]).toContain(`OrderStore/${ids[0]} kept`);
+  });
+
   test.describe('in Arabic', () => {
     test.use({ locale: 'ar' });
     test('each checkout field follows its own text', async ({ page, open }) => {
@@ -157,11 +222,7 @@ test.describe('the shop', () => {
         ],
       );
       await open();
-      await (await scrollToBlock(page, 'home_to_cart')).click();
-      await expect(topPage(page)).toHaveAttribute('data-page-id', 'cart');
-      await page.getByTestId('cart-checkout').click();
-      const form = page.getByTestId('check-out-page');
-      await settled(page, 'check-out-page');
+      const form = await checkOutFromHome(page);
       await form.getByTestId('field-name').fill('أحمد');
       await form.getByTestId('field-email').fill('ana@example.com');
       await form.getByTestId('field-address').fill('12 شارع النيل');
@@ -172,9 +233,22 @@ test.describe('the shop', () => {
         await dir('email'),
         await dir('address'),
         await dir('city'),
-      ]).toEqual(['rtl', 'ltr', 'rtl', 'ltr']);
+      ]).toEqual(['rtl', 'ltr', 'rtl', 'rtl']);
       await form.getByTestId('field-name').fill('Ana');
       expect(await dir('name')).toBe('ltr');
+      // The heading and the error lines read in their own (Arabic) direction; a line goes once
+      // its field is filled.
+      await page.getByTestId('send-request').click();
+      const errors = form.locator('.MuiFormHelperText-root');
+      await expect(errors).toHaveCount(3);
+      for (const line of await errors.all()) await expect(line).toHaveAttribute('dir', 'rtl');
+      await expect(form.getByText('يرجى إدخال', { exact: false }).first()).toHaveAttribute(
+        'dir',
+        'rtl',
+      );
+      await page.screenshot({ path: shotPath('shop-checkout-ar-errors') });
+      await form.getByTestId('field-city').fill('عمّان');
+      await expect(errors).toHaveCount(2);
     });
   });
 });

@@ -7,6 +7,7 @@ import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
 import { registerServiceWorker } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
+import { requirePhoneHosts } from '../network/hosts';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
 import { MyApp } from './my_app';
@@ -37,7 +38,10 @@ export function main(): void {
     });
 }
 
-/** On a phone, the device adapters take over from the web ones; a browser never loads them. */
+/**
+ * On a phone, the device adapters take over from the web ones; a browser never loads them.
+ * A phone app without its service hosts would call itself: it stops at the start error instead.
+ */
 async function installDeviceAdapters(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
@@ -46,4 +50,5 @@ async function installDeviceAdapters(): Promise<void> {
     // The web adapters stay; the app still runs.
     debugLog(`installNativeAdapters e : ${describeError(e)}`);
   }
+  await requirePhoneHosts();
 }

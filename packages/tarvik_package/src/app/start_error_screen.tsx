@@ -1,4 +1,5 @@
 import { describeError } from '../util/debug_log';
+import { textSize } from '../util/text_size';
 
 /** What the user sees when the app cannot start (the configuration is missing or broken). */
 export function StartErrorScreen({ error }: { error: unknown }) {
@@ -20,7 +21,7 @@ export function StartErrorScreen({ error }: { error: unknown }) {
         background: '#FFF8F8',
       }}
     >
-      <h1 style={{ fontSize: 20, margin: 0 }}>The app could not start</h1>
+      <h1 style={{ fontSize: textSize(20), margin: 0 }}>The app could not start</h1>
       <p style={{ margin: 0, color: '#333', wordBreak: 'break-word' }}>{message}</p>
     </div>
   );

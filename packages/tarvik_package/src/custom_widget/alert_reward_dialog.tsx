@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { Strings, Ts } from '../localizations/strings';
 import type { BuildContext } from '../toolkit/build_context';
 import { showDialog, type DialogHandle } from '../toolkit/dialog';
+import { textDirectionOf } from './text_auto_direction';
 
 export interface AlertRewardDialogProps {
   /** Runs after the dialog has closed, when the user chose to see the ad. */
@@ -24,7 +25,8 @@ export function AlertRewardDialog({ onConfirm, hintText, onClose }: AlertRewardD
       dir={dir}
       sx={{ borderRadius: '24px', p: 3, pb: 1, m: 'auto', width: 'min(400px, calc(100vw - 80px))' }}
     >
-      <Typography dir={dir} variant="body1" sx={{ mb: 2 }}>
+      {/* The owner's hint may be in another language than the app: it reads in its own direction. */}
+      <Typography dir={textDirectionOf(text)} variant="body1" sx={{ mb: 2, textAlign: 'start' }}>
         {text}
       </Typography>
       <div dir={dir} style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>

@@ -1,4 +1,5 @@
 import '@fortawesome/fontawesome-free/css/brands.min.css';
+import { textSize } from '../util/text_size';
 
 // The brands stylesheet alone names the font but styles no class, so the glyph is drawn in its font.
 /** One glyph of the brand icon font, by code point. Other props (test ids, data) go on the element. */
@@ -19,7 +20,7 @@ export function BrandIcon({
         fontFamily: '"Font Awesome 7 Brands"',
         fontStyle: 'normal',
         fontWeight: 400,
-        fontSize: 28,
+        fontSize: textSize(28),
         lineHeight: 1,
         color,
       }}

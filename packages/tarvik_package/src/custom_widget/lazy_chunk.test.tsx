@@ -27,10 +27,14 @@ describe('failedModuleUrl', () => {
   });
 });
 
-/** A loader that records what it is asked; imports fail while `failing` holds. */
-function fakeLoader(state: { failing: boolean; reachable: boolean }) {
+/**
+ * A loader that records what it is asked; imports fail while `failing` holds, and `newerBuild`
+ * stands for a build the app can restart on.
+ */
+function fakeLoader(state: { failing: boolean; reachable: boolean; newerBuild?: boolean }) {
   const imported: string[] = [];
   let restarts = 0;
+  let takeovers = 0;
   const loader: ModuleLoader = {
     importUrl: (url) => {
       imported.push(url);
@@ -40,8 +44,12 @@ function fakeLoader(state: { failing: boolean; reachable: boolean }) {
     },
     reachable: () => Promise.resolve(state.reachable),
     restart: () => restarts++,
+    takeOverNewerBuild: () => {
+      if (state.newerBuild) takeovers++;
+      return Promise.resolve(state.newerBuild === true);
+    },
   };
-  return { loader, imported, restarts: () => restarts };
+  return { loader, imported, restarts: () => restarts, takeovers: () => takeovers };
 }
 
 describe('retryingImport', () => {
@@ -68,6 +76,25 @@ describe('retryingImport', () => {
     await expect(load()).rejects.toThrow();
     void load();
     await vi.waitFor(() => expect(restarts()).toBe(1));
+  });
+
+  it.each([
+    ['the first load', 0],
+    ['a retry', 1],
+  ])('restarts on a newer build instead of failing, at %s', async (_, failuresBefore) => {
+    const state = { failing: true, reachable: true, newerBuild: false };
+    const { loader, imported, restarts, takeovers } = fakeLoader(state);
+    const load = retryingImport(() => Promise.reject(fetchFailed()), loader);
+    for (let i = 0; i < failuresBefore; i++) await expect(load()).rejects.toThrow();
+    state.newerBuild = true;
+    let settled = false;
+    void load().finally(() => (settled = true));
+    await vi.waitFor(() => expect(takeovers()).toBe(1));
+    await Promise.resolve();
+    // The progress circle stays until the page goes: neither the error view nor another restart.
+    expect(settled).toBe(false);
+    expect(restarts()).toBe(0);
+    expect(imported).toHaveLength(failuresBefore);
   });
 
   it('loads the same way again when the failure names no module', async () => {

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { browserBuildHost, takeOverNewerBuild } from '../platform/web/build_takeover';
 import { debugLog, describeError } from '../util/debug_log';
 import { Util } from '../util/util';
 import { MaterialIcon } from './material_icon';
@@ -30,6 +31,8 @@ export interface ModuleLoader {
   reachable: (url: string) => Promise<boolean>;
   /** Starts the page anew, with nothing failed remembered. */
   restart: () => void;
+  /** Restarts the app on a newer build when there is one; gives whether it does. */
+  takeOverNewerBuild: () => Promise<boolean>;
 }
 
 const browserLoader: ModuleLoader = {
@@ -42,7 +45,11 @@ const browserLoader: ModuleLoader = {
     }
   },
   restart: () => window.location.reload(),
+  takeOverNewerBuild: () => takeOverNewerBuild(browserBuildHost),
 };
+
+/** The page goes away; the progress circle stays until it does. */
+const restarting = () => new Promise<never>(() => undefined);
 
 /**
  * A browser keeps a module whose fetch failed as failed for the page's whole life, so importing
@@ -50,6 +57,8 @@ const browserLoader: ModuleLoader = {
  * module, the next load imports that address under a fresh query, which the browser fetches anew.
  * A module it imports that failed as well stays failed under its own address: when the named
  * module answers and the import still fails, only a fresh page can load it, so the page restarts.
+ * A chunk that fails because the app has moved on to another build is never tried again: the app
+ * restarts on that build instead.
  */
 export function retryingImport<M>(
   load: () => Promise<M>,
@@ -66,6 +75,7 @@ export function retryingImport<M>(
         return await load();
       } catch (e) {
         failedUrl = failedModuleUrl(e);
+        if (await loader.takeOverNewerBuild()) return restarting();
         throw e;
       }
     }
@@ -77,10 +87,10 @@ export function retryingImport<M>(
       reloaded = { module };
       return module;
     } catch (e) {
+      if (await loader.takeOverNewerBuild()) return restarting();
       if (await loader.reachable(url.href)) {
         loader.restart();
-        // The page goes away; the progress circle stays until it does.
-        return new Promise<never>(() => undefined);
+        return restarting();
       }
       throw e;
     }

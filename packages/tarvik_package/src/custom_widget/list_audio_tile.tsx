@@ -21,6 +21,7 @@ import { SingletonAudioPlayer } from '../model/body_page/play_list_audio/singlet
 import { ListAudioTileState, seekBarValues } from './list_audio_tile_state';
 import { MaterialIcon } from './material_icon';
 import { ReusableCachedNetworkImage } from './reusable_cached_network_image';
+import { textSize } from '../util/text_size';
 
 const grey = '#9E9E9E';
 
@@ -63,7 +64,13 @@ export function SeekBar({ totalMs, positionMs, color, textColor, onChangeEnd }: 
       <Typography
         variant="body2"
         data-testid="audio-tile-remaining"
-        sx={{ position: 'absolute', right: 16, bottom: 0, fontSize: 14, color: textColor }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 0,
+          fontSize: textSize(14),
+          color: textColor,
+        }}
       >
         {remaining}
       </Typography>
@@ -259,7 +266,9 @@ function TileBody({ state }: { state: ListAudioTileState }) {
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, color: text ?? '#000000' }}>{block.title}</Typography>
+        <Typography sx={{ fontSize: textSize(18), color: text ?? '#000000' }}>
+          {block.title}
+        </Typography>
         <SeekBar
           totalMs={state.total}
           positionMs={state.player ? state.position : undefined}

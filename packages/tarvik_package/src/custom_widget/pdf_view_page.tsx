@@ -12,6 +12,7 @@ import { BannerCustomApp } from './banner_slot';
 import { MaterialIcon } from './material_icon';
 import type { PdfDocument, PdfRenderer } from './pdf_document';
 import { PdfViewPageState, type PdfPager, type PdfViewPageArgs } from './pdf_view_page_state';
+import { textSize } from '../util/text_size';
 
 /** A PDF document from an address, paged horizontally. */
 export class PdfViewPage extends RouteView implements PdfViewPageArgs {
@@ -141,13 +142,16 @@ function PageField({ state }: { state: PdfViewPageState }) {
             width: `${Math.max(1, text.length)}ch`,
             padding: 0,
             textAlign: 'end',
-            fontSize: 16,
+            fontSize: textSize(16),
             color: '#000',
           },
         }}
-        sx={{ fontSize: 16 }}
+        sx={{ fontSize: textSize(16) }}
       />
-      <span data-testid="pdf-page-count" style={{ color: '#000', fontSize: 16, whiteSpace: 'pre' }}>
+      <span
+        data-testid="pdf-page-count"
+        style={{ color: '#000', fontSize: textSize(16), whiteSpace: 'pre' }}
+      >
         {`/${state.pageCount}`}
       </span>
     </>

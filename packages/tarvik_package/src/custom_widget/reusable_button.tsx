@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { inNarrowGridTile } from '../model/body_page/grid_view_body';
 import { TextAutoDirection } from './text_auto_direction';
+import { textSize } from '../util/text_size';
 
 export interface ReusableButtonProps {
   text?: string;
@@ -45,7 +46,12 @@ export const ReusableButton = memo(function ReusableButton(props: ReusableButton
             <TextAutoDirection
               text={text}
               direction="rtl"
-              style={{ color: textColor, fontSize: 16, fontWeight: 400, lineHeight: 1.43 }}
+              style={{
+                color: textColor,
+                fontSize: textSize(16),
+                fontWeight: 400,
+                lineHeight: 1.43,
+              }}
             />
             {icon !== undefined && icon !== null && (
               <span style={{ marginLeft: 4, display: 'inline-flex' }}>{icon}</span>

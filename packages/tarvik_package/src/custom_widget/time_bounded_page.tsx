@@ -5,8 +5,13 @@ import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { MaterialIcon } from './material_icon';
 import { TimeBoundedPageState, type CountdownController } from './time_bounded_page_state';
+import { textSize } from '../util/text_size';
 
-export const countdownStyle: CSSProperties = { color: '#FFFFFF', fontSize: 22, fontWeight: 700 };
+export const countdownStyle: CSSProperties = {
+  color: '#FFFFFF',
+  fontSize: textSize(22),
+  fontWeight: 700,
+};
 /** D5212121: dark grey, about 84 % opaque. */
 const coverColor = 'rgba(33, 33, 33, 0.835)';
 

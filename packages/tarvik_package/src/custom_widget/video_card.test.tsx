@@ -61,7 +61,7 @@ describe('VideoCard view', () => {
     expect(screen.getByTestId('video-area').style.height).toBe(`${740 * 0.25 * 0.625}px`);
     expect(card.querySelector('img')?.getAttribute('src')).toBe('https://m.test/p.png');
     const title = screen.getByText('Clip');
-    expect(title.style.fontSize).toBe('12px');
+    expect(title.style.fontSize).toBe('0.75rem');
     expect(title.style.fontWeight).toBe('700');
     expect(screen.getByTestId('video-card-play')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { textSize } from '../util/text_size';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
@@ -146,7 +147,7 @@ export function VideoCard(props: VideoCardProps) {
         textAlign={block.alignCenter ? 'center' : 'start'}
         style={{
           color: textColor?.toCss(),
-          fontSize: block.fontSize * layout.titleFactor,
+          fontSize: textSize(block.fontSize * layout.titleFactor),
           fontWeight: block.isBold ? 700 : 400,
           padding: 8,
         }}

@@ -7,6 +7,7 @@ import { Util } from '../util/util';
 import { MaterialIcon } from './material_icon';
 import { TextAutoDirection } from './text_auto_direction';
 import { videoEmbedOrigin, YoutubePlayerState } from './youtube_player_state';
+import { textSize } from '../util/text_size';
 
 const strip = 'linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0.5), rgba(0,0,0,0.1))';
 
@@ -113,7 +114,7 @@ export function YoutubePlayer({ block }: { block: YoutubePlayerW }) {
             text={title}
             maxLines={2}
             overflow="ellipsis"
-            style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}
+            style={{ color: '#fff', fontSize: textSize(18), fontWeight: 700 }}
           />
         </div>
       )}
@@ -157,7 +158,7 @@ function PlayerErrorView({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <MaterialIcon name="error_outline" size={40} color="#FFFFFF" />
-      <span style={{ fontSize: 14 }}>{ts('videoCannotLoad')}</span>
+      <span style={{ fontSize: textSize(14) }}>{ts('videoCannotLoad')}</span>
       <Button size="small" variant="outlined" color="inherit" onClick={onRetry}>
         {ts('tryAgain')}
       </Button>

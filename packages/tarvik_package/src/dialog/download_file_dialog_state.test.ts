@@ -119,7 +119,8 @@ describe('download dialog', () => {
   });
 
   it.each([
-    ['Android 10', 29, 'denied', 'denied', 0, true],
+    ['Android 11', 30, 'denied', 'denied', 0, true],
+    ['Android 10, refused', 29, 'denied', 'denied', 1, false],
     ['Android 9, granted', 28, 'granted', 'denied', 0, true],
     ['Android 9, granted on request', 28, 'denied', 'granted', 1, true],
     ['Android 9, refused', 28, 'denied', 'denied', 1, false],

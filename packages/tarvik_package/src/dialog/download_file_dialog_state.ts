@@ -173,11 +173,14 @@ export class DownloadFileDialogState extends ChangeNotifier {
     }
   }
 
-  /** Only Android 9 and older ask for the storage permission. */
+  /**
+   * Only Android 10 and older ask for the storage permission: there the app writes the public
+   * downloads folder as legacy storage, and the transfer is refused without it.
+   */
   async _checkPermission(): Promise<boolean> {
     const downloads = Downloads.port;
     if (downloads.platform !== 'android') return true;
-    if ((await downloads.androidSdkInt()) > 28) return true;
+    if ((await downloads.androidSdkInt()) > 29) return true;
     if ((await downloads.storagePermissionStatus()) === 'granted') return true;
     return (await downloads.requestStoragePermission()) === 'granted';
   }

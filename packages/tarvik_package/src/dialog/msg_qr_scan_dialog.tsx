@@ -1,3 +1,4 @@
+import { textDirectionOf } from '../custom_widget/text_auto_direction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -10,6 +11,7 @@ import type { BuildContext } from '../toolkit/build_context';
 import { showDialog, type DialogHandle } from '../toolkit/dialog';
 import { fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
+import { textSize } from '../util/text_size';
 
 export interface MsgQRScanDialogProps {
   text: string;
@@ -19,7 +21,7 @@ export interface MsgQRScanDialogProps {
   onCopy: () => void;
 }
 
-const buttonSx = { fontWeight: 700, fontSize: 14 } as const;
+const buttonSx = { fontWeight: 700, fontSize: textSize(14) } as const;
 
 /** Shows a scanned text that is not a web link, as plain text the user can copy. */
 export const MsgQRScanDialog = memo(function MsgQRScanDialog({
@@ -39,7 +41,9 @@ export const MsgQRScanDialog = memo(function MsgQRScanDialog({
         boxSizing: 'border-box',
       }}
     >
-      <Typography sx={{ mb: 2 }}>{ts('yourSharingText')}</Typography>
+      <Typography dir={textDirectionOf(ts('yourSharingText'))} sx={{ mb: 2, textAlign: 'start' }}>
+        {ts('yourSharingText')}
+      </Typography>
       <Box
         sx={{
           height: 45,
@@ -62,7 +66,7 @@ export const MsgQRScanDialog = memo(function MsgQRScanDialog({
             overflowY: 'auto',
             userSelect: 'text',
             color: '#000',
-            fontSize: 16,
+            fontSize: textSize(16),
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
           }}

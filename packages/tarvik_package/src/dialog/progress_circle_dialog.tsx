@@ -3,8 +3,9 @@ import { showDialog, type DialogHandle } from '../toolkit/dialog';
 import { Util } from '../util/util';
 
 /**
- * The checkout's progress dialog. Every show opens another dialog; back closes one without
- * touching the flag; dismiss closes the latest one still open, and only one per show flag.
+ * The checkout's progress dialog. Every show opens another dialog; dismiss closes the latest one
+ * still open, and only one per show flag. Back leaves it open: what it waits for must reach the
+ * user, and nothing may be started again under it.
  */
 export class ProgressCircleDialog {
   private static _isShow = false;
@@ -14,6 +15,7 @@ export class ProgressCircleDialog {
   static show(context: BuildContext): void {
     const handle = showDialog(context, {
       barrierDismissible: false,
+      onBackPressed: () => false,
       builder: () => <>{Util.getCenterCircularProgress()}</>,
     });
     ProgressCircleDialog._handles.push(handle);

@@ -73,9 +73,17 @@ describe('ProgressCircleDialog', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('after back closed it, dismiss leaves the page beneath alone', async () => {
+  it('back leaves it open; dismiss closes it', async () => {
     ProgressCircleDialog.show(context);
-    expect(await navigator.maybePop()).toBe(true);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(dialogs()).toHaveLength(1);
+    ProgressCircleDialog.dismiss(context);
+    expect(navigator.routes).toEqual([page]);
+  });
+
+  it('after something else closed it, dismiss leaves the page beneath alone', () => {
+    ProgressCircleDialog.show(context);
+    navigator.removeRoute(dialogs()[0]);
     const next = new PageRoute({ builder: () => null });
     void navigator.push(next);
     ProgressCircleDialog.dismiss(context);

@@ -232,6 +232,7 @@ describe('order histories that were changed behind the app', () => {
               new OrderStoreModel({
                 date: new Date(2025, 0, 1),
                 checkOutUserDetails: new CheckOutOrderModel(),
+                userUid: 'fake-uid',
               }),
             );
             const after = (parseJson(data().get('OrderHistory')!) as JsonMap[]).map((o) => o.id);

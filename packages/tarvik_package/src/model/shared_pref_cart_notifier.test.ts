@@ -191,6 +191,13 @@ describe('a stored cart that cannot be read whole', () => {
     ['a line with a text quantity', `{${good},${textQuantity}}`, ['a:2'], '4.0'],
     ['a line that is not an object', `{${good},"x":5}`, ['a:2'], '4.0'],
     ['a line with quantity 0', `{${good},"z":{"price":1,"quantity":0}}`, ['a:2'], '4.0'],
+    [
+      'a line without a price',
+      `{${good},"p":{"title":"p","quantity":1,"subTotalPrice":0.0}}`,
+      ['a:2'],
+      '4.0',
+    ],
+    ['a line whose price is null', `{${good},"p":{"price":null,"quantity":1}}`, ['a:2'], '4.0'],
     ['a line without an id (its key is its id)', `{${good},${noId}}`, ['a:2', 'n:2'], '7.0'],
   ])(
     '%s: the readable lines stay, adding works, the old text is kept aside',

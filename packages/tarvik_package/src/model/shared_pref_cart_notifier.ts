@@ -41,8 +41,10 @@ function readLine(key: string, value: unknown): CartModel {
   const line = CartModel.fromJson(asMap(value, `cart line "${key}"`));
   line.id = key;
   if (line.quantity < 1) throw new Error(`cart line "${key}" has the quantity ${line.quantity}`);
+  // Its quantity could never change: plus works out the subtotal from the price.
+  if (line.price === undefined) throw new Error(`cart line "${key}" has no price`);
   // Numbers that cannot be summed exactly make the line unusable.
-  if (line.price !== undefined) Decimal.of(line.price);
+  Decimal.of(line.price);
   Decimal.of(line.subTotalPrice);
   return line;
 }

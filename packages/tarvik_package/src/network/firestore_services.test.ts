@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CartModel } from '../model/cart_model';
 import { CheckOutOrderModel } from '../firebase_model/check_out_order_model';
 import { OrderStoreModel } from '../firebase_model/order_store_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
@@ -15,13 +16,14 @@ const newOrder = (minute: number, total = 25) =>
     checkOutUserDetails: new CheckOutOrderModel(),
     totalPrice: total,
     quantity: 0,
-    userUid: 'u',
+    userUid: 'fake-uid',
   });
 
 beforeEach(async () => {
   platform = installFakePlatform();
   SharedPrefUtil.reset();
   FirebaseAuthServices.reset();
+  FirestoreServices.reset();
   await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
   await platform.cloud.signInAnonymously();
 });
@@ -141,5 +143,99 @@ describe('FirestoreServices', () => {
     platform.cloud.userUid = undefined;
     expect(await FirestoreServices.getUserUid()).toBe('fake-uid');
     expect(platform.callLog.calls.filter((c) => c === 'cloud.signInAnonymously')).toHaveLength(2);
+  });
+});
+
+describe('sending the same order again', () => {
+  const line = (id: string, quantity: number) =>
+    CartModel.fromJson({ title: id, price: 2, quantity, id, subTotalPrice: 2 * quantity });
+  const order = (lines: CartModel[] = [line('a', 1)]) =>
+    new OrderStoreModel({
+      date: new Date(2024, 4, 1, 10, 0),
+      checkOutUserDetails: new CheckOutOrderModel(),
+      totalPrice: 2,
+      quantity: lines.length,
+      productsListDetails: lines,
+      userUid: 'fake-uid',
+    });
+  const writes = () => platform.callLog.calls.filter((c) => c.startsWith('cloud.setDocument'));
+  const historyIds = async () => (await FirestoreServices.getOrderHistory()).map((o) => o.id);
+
+  /** The next write hangs; `land` makes it reach the store later, as a late cloud write does. */
+  function holdNextWrite() {
+    const write = platform.cloud.setDocument.bind(platform.cloud);
+    let land: () => Promise<void> = async () => {};
+    platform.cloud.setDocument = (collection, id, data) => {
+      platform.callLog.add(`cloud.setDocument(${collection}/${id})`);
+      platform.cloud.setDocument = write;
+      land = async () => platform.cloud.store.create(collection, id, data, 'fake-uid');
+      return new Promise(() => {});
+    };
+    return { land: () => land() };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function timedOutSend() {
+    const sending = FirestoreServices.setOrderStore(order());
+    const outcome = expect(sending).rejects.toBeInstanceOf(OrderSendError);
+    await vi.advanceTimersByTimeAsync(30000);
+    await outcome;
+  }
+
+  it.each([
+    ['lands before the re-send', 'before'],
+    ['lands after the re-send', 'after'],
+    ['never lands', 'never'],
+  ] as const)(
+    'a write that timed out and %s: the re-send writes the same document; one order',
+    async (_what, when) => {
+      const held = holdNextWrite();
+      await timedOutSend();
+      if (when === 'before') await held.land();
+      await FirestoreServices.setOrderStore(order());
+      if (when === 'after') await expect(held.land()).rejects.toThrow(/permission-denied/);
+      expect(writes()).toEqual([
+        'cloud.setDocument(OrderStore/doc1)',
+        'cloud.setDocument(OrderStore/doc1)',
+      ]);
+      expect([...platform.cloud.documents.keys()]).toEqual(['OrderStore/doc1']);
+      expect(await historyIds()).toEqual(['doc1']);
+    },
+  );
+
+  it('a write that failed: the re-send writes the same document', async () => {
+    platform.cloud.failWrite = new Error('unavailable');
+    await expect(FirestoreServices.setOrderStore(order())).rejects.toBeInstanceOf(OrderSendError);
+    platform.cloud.failWrite = undefined;
+    await FirestoreServices.setOrderStore(order());
+    expect([...platform.cloud.documents.keys()]).toEqual(['OrderStore/doc1']);
+    expect(await historyIds()).toEqual(['doc1']);
+  });
+
+  it.each([
+    ['after a send went through', () => FirestoreServices.setOrderStore(order())],
+    [
+      'after the cart changed',
+      () => {
+        holdNextWrite();
+        return timedOutSend();
+      },
+    ],
+  ])('a new order %s gets a new id', async (_what, first) => {
+    await first();
+    await FirestoreServices.setOrderStore(order([line('a', 1), line('b', 2)]));
+    expect(platform.cloud.documents.has('OrderStore/doc2')).toBe(true);
+    expect(await historyIds()).toEqual(['doc1', 'doc2']);
+  });
+
+  it('a refused write whose order is not there fails the send', async () => {
+    platform.cloud.failWrite = new Error('permission-denied');
+    const log = captureDebugLog();
+    await expect(FirestoreServices.setOrderStore(order())).rejects.toThrow(/permission-denied/);
+    log.stop();
+    expect(platform.callLog.calls).toContain('cloud.getDocument(OrderStore/doc1)');
+    expect(platform.cloud.documents.size).toBe(0);
   });
 });

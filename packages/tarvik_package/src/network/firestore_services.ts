@@ -108,28 +108,41 @@ export class FirestoreServices {
   }
 
   /**
-   * Gives the order a new document id of "OrderStore", adds it to the local history, then writes
-   * it to the cloud store. The history holds every order this device tried to send, so a failed
-   * write leaves it there; cloud calls that do not answer in time fail. A history that cannot be
-   * read whole is kept aside before it is written over.
+   * The last order given an id whose write was not confirmed, by what makes it that order (user,
+   * lines and total): a cloud write that timed out may still arrive, so sending the same cart
+   * again must write the same document, never a second order.
+   */
+  private static _unconfirmed?: { id: string; cart: string };
+
+  /**
+   * Gives the order its document id of "OrderStore" (a new one, or the unconfirmed attempt's for
+   * the same cart), puts it in the local history (once by id), then writes it to the cloud
+   * store. The history holds every order this device tried to send, so a failed write leaves it
+   * there; cloud calls that do not answer in time fail. A history that cannot be read whole is
+   * kept aside before it is written over.
    */
   static async setOrderStore(order: OrderStoreModel): Promise<void> {
     const cloud = Platform.ports.cloud;
     if (!cloud.initialized) throw new OrderSendError('the cloud store is not set up');
+    const json = order.toJson();
+    const cart = stringifyJson([json.userUid, json.totalPrice, json.productsListDetails]);
     try {
       await withinTime(
         (async () => {
-          order.id = await cloud.newDocumentId(orderStoreCollection);
+          const earlier = FirestoreServices._unconfirmed;
+          order.id =
+            earlier?.cart === cart ? earlier.id : await cloud.newDocumentId(orderStoreCollection);
+          FirestoreServices._unconfirmed = { id: order.id, cart };
           const store = await SharedPrefUtil.instance;
           const { orders, unreadable } = readHistory(store.getString(orderHistoryKey));
           if (unreadable !== undefined) keepAside(store, orderHistoryKey, unreadable);
-          const history = newestFirst(orders);
+          const history = newestFirst(orders.filter((o) => o.id !== order.id));
           history.push(order);
           await SharedPrefUtil.saveStringToPref(
             orderHistoryKey,
             stringifyJson(history.map((o) => o.toJson())),
           );
-          await cloud.setDocument(orderStoreCollection, order.id, order.toJson());
+          await FirestoreServices._write(order);
         })(),
         'writing the order',
       );
@@ -137,6 +150,32 @@ export class FirestoreServices {
       if (e instanceof OrderSendError) throw e;
       throw new OrderSendError(`the order could not be written: ${describeError(e)}`, { cause: e });
     }
+    if (FirestoreServices._unconfirmed?.id === order.id) FirestoreServices._unconfirmed = undefined;
+  }
+
+  /**
+   * The store takes each order once: when it refuses the write, the order is sent if an earlier
+   * attempt's write of it is there, which the user may read back.
+   */
+  private static async _write(order: OrderStoreModel): Promise<void> {
+    const cloud = Platform.ports.cloud;
+    const id = order.id!;
+    try {
+      await cloud.setDocument(orderStoreCollection, id, order.toJson());
+    } catch (e) {
+      let there = false;
+      try {
+        there = (await cloud.getDocument(orderStoreCollection, id)).id === id;
+      } catch (readFailure) {
+        debugLog(`setOrderStore e : ${describeError(readFailure)}`);
+      }
+      if (!there) throw e;
+      debugLog(`setOrderStore: ${orderStoreCollection}/${id} was written by an earlier attempt`);
+    }
+  }
+
+  static reset(): void {
+    FirestoreServices._unconfirmed = undefined;
   }
 
   /** Every readable order sent from this device, newest first. */

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import { captureDebugLog } from '../util/debug_log';
-import { ServerHosts, hostsAssetPath } from './hosts';
+import { ServerHosts, hostsAssetPath, requirePhoneHosts } from './hosts';
 
 let platform: FakePlatform;
 let quiet: ReturnType<typeof captureDebugLog>;
@@ -70,5 +71,50 @@ describe('ServerHosts', () => {
     expect((await ServerHosts.load()).fileServer).toBe('https://one.test');
     ServerHosts.reset('http://app.test:8080');
     expect((await ServerHosts.load()).fileServer).toBe('https://two.test');
+  });
+});
+
+describe('hosts on a phone', () => {
+  beforeEach(() => {
+    // The app's own page (https://localhost) serves nothing on a phone.
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    ServerHosts.reset();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const all =
+    '{"file_server": "https://f.test", "content_service": "http://c.test:8080", "geo_service": "https://g.test"}';
+
+  it.each([
+    {
+      name: 'no hosts file',
+      file: undefined,
+      error: /no address for "file_server": assets\/hosts\.json must give it/,
+    },
+    {
+      name: 'a missing key',
+      file: '{"file_server": "https://f.test", "geo_service": "https://g.test"}',
+      error: /"content_service"/,
+    },
+    {
+      name: 'a host of another scheme',
+      file: all.replace('https://g.test', 'ftp://g.test'),
+      error: /"geo_service"/,
+    },
+    {
+      name: 'a relative host',
+      file: all.replace('https://f.test', '/files'),
+      error: /"file_server" in assets\/hosts\.json is not an absolute address/,
+    },
+  ])('refuses to start with $name', async ({ file, error }) => {
+    withFile(file);
+    await expect(requirePhoneHosts()).rejects.toThrow(error);
+  });
+
+  it('starts with three absolute http(s) hosts, and never falls back to the page', async () => {
+    withFile(all);
+    await requirePhoneHosts();
+    expect(await ServerHosts.contentServiceUrl('/v2.php')).toBe('http://c.test:8080/v2.php');
+    expect(await ServerHosts.resolve('pages/home.json')).toBe('https://f.test/pages/home.json');
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '../platform/platform';
 import { debugLog, describeError } from '../util/debug_log';
 import { isJsonMap, parseJson, readString } from '../util/json';
@@ -25,6 +26,8 @@ function need(hosts: Hosts, which: keyof Hosts): string {
 }
 
 function pageOrigin(): string | undefined {
+  // A phone app's page is the app itself (https://localhost): it serves none of the services.
+  if (Capacitor.isNativePlatform()) return undefined;
   const loc = (globalThis as { location?: { origin?: unknown } }).location;
   return typeof loc?.origin === 'string' && loc.origin !== 'null' ? loc.origin : undefined;
 }
@@ -42,6 +45,18 @@ function absoluteBase(key: string, value: string): string {
 /** Joins a service path such as "/v2.php" to a base that may carry a path of its own. */
 function join(base: string, path: string): string {
   return base + (path.startsWith('/') ? path : `/${path}`);
+}
+
+/** On a phone every service needs its host from the hosts file, as an absolute http(s) address. */
+export async function requirePhoneHosts(): Promise<void> {
+  const hosts = await ServerHosts.load();
+  for (const which of Object.keys(keys) as (keyof Hosts)[]) {
+    const base = hosts[which];
+    if (base === undefined || !/^https?:\/\//.test(base))
+      throw new Error(
+        `The app has no address for "${keys[which]}": ${hostsAssetPath} must give it as an absolute http(s) address.`,
+      );
+  }
 }
 
 /** The builder's service hosts, read once from the assets. */

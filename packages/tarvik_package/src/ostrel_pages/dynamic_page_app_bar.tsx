@@ -123,7 +123,8 @@ export const SearchBar = memo(function SearchBar({
         sx={{
           flex: 1,
           color: colors.searchText,
-          '& input': { padding: '4px 30px' },
+          // 30 in from each side, less where the field is too narrow to show its hint otherwise.
+          '& input': { padding: '4px clamp(4px, calc((100% - 6em) / 2), 30px)' },
           '& input::placeholder': { color: colors.searchHint, opacity: 1 },
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
@@ -173,7 +174,8 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
       data-blocks-loaded={blocksLoaded}
       sx={{ bgcolor: colors.background, color: colors.icon, flexShrink: 0 }}
     >
-      <Toolbar sx={{ gap: 1 }}>
+      {/* Zoomed in, the actions go to a second row rather than squeezing the title to a letter. */}
+      <Toolbar sx={{ gap: 1, flexWrap: 'wrap' }}>
         {leading}
         <Typography
           variant="h6"
@@ -181,16 +183,20 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
           noWrap
           data-testid="page-title"
           sx={{
-            flex: 1,
+            flex: '1 1 4em',
             textAlign: centerTitle ? 'center' : 'start',
             color: colors.title ?? 'inherit',
           }}
         >
           {page.pageTitle ?? 'Title'}
         </Typography>
-        {actions.map((button, i) => (
-          <ActionIcon key={i} button={button} context={context} />
-        ))}
+        {actions.length > 0 && (
+          <div style={{ display: 'flex', marginInlineStart: 'auto' }}>
+            {actions.map((button, i) => (
+              <ActionIcon key={i} button={button} context={context} />
+            ))}
+          </div>
+        )}
       </Toolbar>
       {searchBar}
     </AppBar>

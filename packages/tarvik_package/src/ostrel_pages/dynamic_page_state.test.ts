@@ -28,6 +28,7 @@ import { NavigatorState } from '../toolkit/navigator_state';
 import { ScaffoldMessengerState, type SnackBar } from '../toolkit/scaffold_messenger';
 import { captureDebugLog } from '../util/debug_log';
 import { Random } from '../util/random';
+import type { JsonMap } from '../util/json';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 import { DynamicPage } from './dynamic_page';
 import { DynamicPageState } from './dynamic_page_state';
@@ -53,7 +54,10 @@ registerWidget(WidgetType.HorizontalLayout, (id, map) => {
   const b = new LayoutStub();
   b.id = id;
   b.weight = typeof map.weight === 'number' ? map.weight : 0;
-  b.widgetList = [BaseWidget.handelTypeWidget('c1', 'Text', { text: 'child' })];
+  const list = Array.isArray(map.widgetList) ? (map.widgetList as JsonMap[]) : undefined;
+  b.widgetList = list
+    ? list.map((c) => BaseWidget.handelTypeWidget(String(c.id), String(c.type), c))
+    : [BaseWidget.handelTypeWidget('c1', 'Text', { text: 'child' })];
   return b;
 });
 registerWidget(WidgetType.Html, (id, map) =>
@@ -194,6 +198,24 @@ describe('loading the blocks', () => {
     expect([...(html as HtmlStub).urlActionMap.values()][0].onClickCallBack).toBe(
       state.handleClick,
     );
+  });
+
+  it('gives a button in a time-bounded block in a layout the click callback', async () => {
+    const timed = {
+      id: 'tb',
+      type: 'TimeBounded',
+      timeOptions: 'Daily',
+      dateStartTime: '2024-01-01T09:00',
+      dateEndTime: '2024-01-01T17:00',
+      baseWidget: { id: 'b', type: 'Button', text: 'Buy' },
+    };
+    platform.http.handler = () =>
+      fakeResponse([item('h', 'HorizontalLayout', 1, { widgetList: [timed] })]);
+    const { state } = await loadedShell();
+    const layout = state.listWidget![0] as LayoutStub;
+    const button = (layout.widgetList[0] as unknown as { baseWidget: BaseWidget }).baseWidget;
+    expect(button.getType()).toBe(WidgetType.Button);
+    expect(button.onClickCallBack).toBe(state.handleClick);
   });
 
   it('gives the app bar icons the click callback', async () => {

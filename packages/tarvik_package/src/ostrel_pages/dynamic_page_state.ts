@@ -1,4 +1,3 @@
-import { UrlAction } from '../model/on_click_handler';
 import type { PageW } from '../model/page_w';
 import { SearchNotifiers, type SearchNotifier } from '../model/search_notifier';
 import { BaseWidget } from '../model/widget/base_widget';
@@ -11,32 +10,9 @@ import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import { openNewPage } from '../util/open_new_page';
 import { Util } from '../util/util';
 import { BaseDynamicState } from './base_dynamic_state';
+import { giveClickCallback } from './click_callbacks';
 import { DynamicPage } from './dynamic_page';
 import { TextEditingController } from './text_editing_controller';
-
-/** The children of a horizontal layout block (its `widgetList`). */
-function childBlocksOf(block: BaseWidget): BaseWidget[] {
-  const list = (block as { widgetList?: unknown }).widgetList;
-  return Array.isArray(list) ? list.filter((c): c is BaseWidget => c instanceof BaseWidget) : [];
-}
-
-/** The block a time-bounded block shows (its `baseWidget`). */
-function timeBoundedChildOf(block: BaseWidget): BaseWidget | undefined {
-  const child = (block as { baseWidget?: unknown }).baseWidget;
-  return child instanceof BaseWidget ? child : undefined;
-}
-
-/** The link actions of an HTML block (its `urlActionMap`). */
-function urlActionsOf(block: BaseWidget): UrlAction[] {
-  const map = (block as { urlActionMap?: unknown }).urlActionMap;
-  const values: unknown[] =
-    map instanceof Map
-      ? [...(map as Map<unknown, unknown>).values()]
-      : map && typeof map === 'object'
-        ? Object.values(map)
-        : [];
-  return values.filter((a): a is UrlAction => a instanceof UrlAction);
-}
 
 /** The page shell's logic: loading, drawer, app bar icons, search and reconnect. */
 export class DynamicPageState extends BaseDynamicState {
@@ -103,8 +79,8 @@ export class DynamicPageState extends BaseDynamicState {
   }
 
   /**
-   * Loads the blocks: drawer entries go to the drawer, every block (and the children of layouts,
-   * and the links of HTML blocks) gets the click callback. A failed load leaves the progress view.
+   * Loads the blocks: drawer entries go to the drawer, every block (and the blocks nested in
+   * layouts and time-bounded blocks, and the links of HTML blocks) gets the click callback. A failed load leaves the progress view.
    * Only the latest of overlapping loads is kept.
    */
   async loadPageData(): Promise<void> {
@@ -112,22 +88,8 @@ export class DynamicPageState extends BaseDynamicState {
     const signal = this.lifeSignal;
     this.connectAddOnClickToActionsAppBar();
     const drawer: BaseWidget[] = [];
-    const giveLinks = (block: BaseWidget) => {
-      for (const action of urlActionsOf(block)) action.setOnClick(this.handleClick);
-      return true;
-    };
-    const giveChildren = (block: BaseWidget) => {
-      for (const child of childBlocksOf(block)) child.setOnClick(this.handleClick);
-      return true;
-    };
-    // The block inside a time-bounded block is tapped like a block of the list.
-    const giveTimeBoundedChild = (block: BaseWidget) => {
-      const child = timeBoundedChildOf(block);
-      if (!child) return true;
-      child.setOnClick(this.handleClick);
-      const type = child.getType();
-      if (type === WidgetType.HorizontalLayout) giveChildren(child);
-      else if (type === WidgetType.Html || type === WidgetType.HtmlElement) giveLinks(child);
+    const give = (block: BaseWidget) => {
+      giveClickCallback(block, this.handleClick);
       return true;
     };
     const filter: WidgetFilter = new Map<WidgetType, (block: BaseWidget) => boolean>([
@@ -138,10 +100,10 @@ export class DynamicPageState extends BaseDynamicState {
           return false;
         },
       ],
-      [WidgetType.HorizontalLayout, giveChildren],
-      [WidgetType.Html, giveLinks],
-      [WidgetType.HtmlElement, giveLinks],
-      [WidgetType.TimeBounded, giveTimeBoundedChild],
+      [WidgetType.HorizontalLayout, give],
+      [WidgetType.Html, give],
+      [WidgetType.HtmlElement, give],
+      [WidgetType.TimeBounded, give],
     ]);
     let blocks: BaseWidget[];
     try {

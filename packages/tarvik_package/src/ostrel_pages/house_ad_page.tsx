@@ -8,6 +8,7 @@ import { Platform } from '../platform/platform';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { RouteView } from '../toolkit/route_view';
 import { fireAndForget } from '../util/debug_log';
+import { textSize } from '../util/text_size';
 
 /** A full-screen house ad, over the page it was opened on. */
 export class FullScreenTarvikAdPage extends RouteView {
@@ -76,7 +77,7 @@ export function FullScreenTarvikAdView({ ad }: { ad: TarvikAd }) {
             ...tag,
             right: 0,
             color: '#FFFFFF',
-            fontSize: 18,
+            fontSize: textSize(18),
             fontWeight: 'bold',
             padding: '2px 6px',
           }}

@@ -9,6 +9,7 @@ import { RouteView } from '../toolkit/route_view';
 import { BoxFit } from '../model/box_fit';
 import { Util } from '../util/util';
 import { SplashPageState } from './splash_page_state';
+import { textSize } from '../util/text_size';
 
 /** The first screen: the splash image, or the logo and the app's name, while the app loads. */
 export class SplashPage extends RouteView {
@@ -36,9 +37,24 @@ function SplashPageView() {
         <img
           src={Platform.ports.assets.url(`assets/splash-logo.${splash.extensionFile}`)}
           alt=""
-          style={{ position: 'absolute', inset: 0, width, height, objectFit: objectFitOf(splash.fit) }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width,
+            height,
+            objectFit: objectFitOf(splash.fit),
+          }}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 16,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           {Util.getCenterCircularProgress()}
         </div>
       </div>
@@ -68,9 +84,16 @@ function SplashPageView() {
           height: 128,
         }}
       >
-        <ReusableCachedNetworkImage imageUrl={AppConstant.logoUrl} width={128} height={128} fit={BoxFit.fill} />
+        <ReusableCachedNetworkImage
+          imageUrl={AppConstant.logoUrl}
+          width={128}
+          height={128}
+          fit={BoxFit.fill}
+        />
       </div>
-      <div style={{ color: '#000', fontSize: 16, fontWeight: 700, marginTop: 8 }}>{AppConstant.appName}</div>
+      <div style={{ color: '#000', fontSize: textSize(16), fontWeight: 700, marginTop: 8 }}>
+        {AppConstant.appName}
+      </div>
       <div style={{ flex: 1 }} />
       {Util.getCenterCircularProgress()}
       <EmptySpace height={128} />

@@ -34,6 +34,8 @@ export interface CloudAppPort {
   newDocumentId(collection: string): Promise<string>;
   /** Writes the document's fields (a JSON object; numbers may be `LosslessNumber`s). */
   setDocument(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
+  /** A document's fields; fails when it cannot be read (the rules refuse a missing one too). */
+  getDocument(collection: string, id: string): Promise<Record<string, unknown>>;
 }
 
 export interface PushPort {

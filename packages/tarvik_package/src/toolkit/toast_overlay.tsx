@@ -1,5 +1,6 @@
 import { useListenable } from './change_notifier';
 import { Toast } from './toast';
+import { textSize } from '../util/text_size';
 
 /** Draws the current toast above everything, at the bottom of the screen. */
 export function ToastOverlay() {
@@ -21,7 +22,7 @@ export function ToastOverlay() {
         borderRadius: 24,
         background: toast.backgroundColor.toCss(),
         color: toast.textColor.toCss(),
-        fontSize: 14,
+        fontSize: textSize(14),
         lineHeight: 1.4,
         textAlign: 'center',
         zIndex: 1500,

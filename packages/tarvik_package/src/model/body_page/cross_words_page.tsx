@@ -1,3 +1,4 @@
+import { textDirectionOf } from '../../custom_widget/text_auto_direction';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -26,6 +27,7 @@ import { CrossWordsPageState } from './cross_words_page_state';
 import type { CrossWordSlideState } from './cross_words_slide_state';
 import { registerPageBody } from './get_builder_widget';
 import { SlideView } from './slide_view';
+import { textSize } from '../../util/text_size';
 
 export const dialogBlueBkAsset = 'packages/tarvik_package/assets/images/dialog_blue_bk.svg';
 
@@ -65,10 +67,12 @@ export function CrossWordsClosingDialog({ onClose }: { onClose: () => void }) {
           padding: '0 24px',
           textAlign: 'center',
           color: 'white',
-          fontSize: 13,
+          fontSize: textSize(13),
         }}
       >
-        {Ts.ts('youSuccessfullyFinishedGame')}
+        <span dir={textDirectionOf(Ts.ts('youSuccessfullyFinishedGame'))}>
+          {Ts.ts('youSuccessfullyFinishedGame')}
+        </span>
       </div>
       <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, textAlign: 'center' }}>
         <Button
@@ -106,7 +110,7 @@ export function CrossWordsPage({ blocks, page }: CrossWordsPageProps) {
         style={{ height: '100%', overflowY: state.isDragging ? 'hidden' : 'auto' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
-          <span dir={Strings.getTextDirection} style={{ fontSize: 9, color }}>
+          <span dir={Strings.getTextDirection} style={{ fontSize: textSize(9), color }}>
             {Ts.ts('level')}
           </span>
           <LinearProgress
@@ -115,7 +119,7 @@ export function CrossWordsPage({ blocks, page }: CrossWordsPageProps) {
             value={state.progress * 100}
             sx={{ flex: 1, minHeight: 8, borderRadius: '8px' }}
           />
-          <b data-testid="cross-words-level" style={{ fontSize: 9, color }}>
+          <b data-testid="cross-words-level" style={{ fontSize: textSize(9), color }}>
             {`${state.currentIndex + 1} / ${n}`}
           </b>
           <Tooltip title="Restart Game">
@@ -215,7 +219,7 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
       style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 8px' }}
     >
       <EmptySpace height={16} />
-      <div style={{ fontWeight: 700, fontSize: 18, color }}>{block.question ?? ''}</div>
+      <div style={{ fontWeight: 700, fontSize: textSize(18), color }}>{block.question ?? ''}</div>
       {block.imgUrl !== undefined && block.imgUrl !== '' && (
         <ReusableCachedNetworkImage
           imageUrl={block.imgUrl}
@@ -239,7 +243,7 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
               borderRadius: 16,
               color: 'white',
               fontWeight: 700,
-              fontSize: 18,
+              fontSize: textSize(18),
               whiteSpace: 'nowrap',
               // A faint outline shows how many words are left while their words stay unreadable.
               ...(a.done
@@ -260,7 +264,7 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
             alignItems: 'center',
             gap: 8,
             color,
-            fontSize: 16,
+            fontSize: textSize(16),
           }}
         >
           <MaterialIcon name="check_circle" size={32} color={green[800]} />

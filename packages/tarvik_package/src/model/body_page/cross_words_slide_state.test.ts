@@ -126,6 +126,20 @@ describe('generateRandomWord', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    [[''], []],
+    [['', ''], []],
+    [['', 'cat'], ['cat']],
+    [['dog', '', 'cat'], ['dog', 'cat']],
+  ])('the words %j: empty words are left out, and the rest solve the level', (words, kept) => {
+    const { s, events } = slide(words);
+    s.start();
+    expect(s.answers.value.map((a) => a.wsLocation.word)).toEqual(kept);
+    expect(s.nothingToFind).toBe(kept.length === 0);
+    for (const _ of kept) s.hintCallback();
+    if (kept.length > 0) expect(events).toEqual(['solved c']);
+  });
+
   it('a level with words to find has something to find', () => {
     const { s } = slide(['cat']);
     s.start();

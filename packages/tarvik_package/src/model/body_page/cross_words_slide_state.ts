@@ -122,7 +122,8 @@ export class CrossWordSlideState extends ChangeNotifier {
   }
 
   generateRandomWord(): void {
-    const words = this.block.wordsList;
+    // An empty word has no cells: it could never be found, and the level never solved.
+    const words = this.block.wordsList.filter((w) => w !== '');
     const longest = words.reduce((m, w) => Math.max(m, w.length), 0);
     const side = longest < 9 ? longest + 1 : longest;
     if (side > maxGridSide) {

@@ -30,6 +30,7 @@ import {
 import type { PageManager } from './play_list_audio/page_manager';
 import { downloadAudio } from './play_list_audio/play_list_page';
 import { SingletonAudioPlayer } from './play_list_audio/singleton_audio_player';
+import { textSize } from '../../util/text_size';
 
 const grey = '#9E9E9E';
 
@@ -110,7 +111,9 @@ export function MusicCard({ block, manager }: { block: AudioCardW; manager: Page
         )}
       </Paper>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 18, color: css(block.textColor, '#000000') }}>{block.title}</div>
+        <div style={{ fontSize: textSize(18), color: css(block.textColor, '#000000') }}>
+          {block.title}
+        </div>
         <CardProgress block={block} manager={manager} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -8,7 +8,7 @@ import { useLayoutEffect, useState } from 'react';
 import { EmptySpace } from '../../custom_widget/empty_space';
 import { MaterialIcon } from '../../custom_widget/material_icon';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
-import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
+import { TextAutoDirection, textDirectionOf } from '../../custom_widget/text_auto_direction';
 import { Ts } from '../../localizations/strings';
 import { AppColors } from '../../network/app_constant';
 import { Platform } from '../../platform/platform';
@@ -27,6 +27,7 @@ import { QuizItemW } from '../widget/quiz_item_w';
 import { registerPageBody } from './get_builder_widget';
 import { SlideView } from './slide_view';
 import { finishQuizSummary, QuizPageState, withQuestionsText } from './quiz_page_state';
+import { textSize } from '../../util/text_size';
 
 export const likeFaceAsset = 'packages/tarvik_package/assets/images/like_face.svg';
 export const dislikeFaceAsset = 'packages/tarvik_package/assets/images/dislike_face.svg';
@@ -161,7 +162,13 @@ function QuizSlide({
       <div data-testid="quiz-question-text">
         <TextAutoDirection
           text={block.question ?? ''}
-          style={{ fontSize: 24, fontWeight: 400, lineHeight: 1.33, color: css, margin: '8px 0' }}
+          style={{
+            fontSize: textSize(24),
+            fontWeight: 400,
+            lineHeight: 1.33,
+            color: css,
+            margin: '8px 0',
+          }}
         />
       </div>
       <div role="radiogroup">
@@ -248,6 +255,8 @@ export function FinishQuizDialog({
   const verdict = passed ? green[700] : red[700];
   // Small text needs the darker green to be read against white.
   const smallVerdict = passed ? green[800] : red[700];
+  const verdictText = Ts.ts(passed ? 'congratulation' : 'notPassed');
+  const scoreLine = `${Ts.ts('youAverage')} ${withQuestionsText(Ts.ts('withQuestions'), answered)}`;
   const black = Colors.black.toCss();
   const primary = AppColors.primaryAppColor.toCss();
   return (
@@ -265,14 +274,31 @@ export function FinishQuizDialog({
         />
         <p data-testid="finish-quiz-text" style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
           {/* The verdict stands on its own line either way, so it never runs into "sorry". */}
-          <span style={{ fontSize: 24, color: verdict }}>
-            {`${Ts.ts(passed ? 'congratulation' : 'notPassed')}\n`}
+          {/* Each line reads in its own direction: an Arabic verdict ends in "!" on its left. */}
+          <span
+            dir={textDirectionOf(verdictText)}
+            style={{ fontSize: textSize(24), color: verdict }}
+          >
+            {verdictText}
           </span>
-          {!passed && <span style={{ fontSize: 18, color: black }}>{`${Ts.ts('sorry')}\n`}</span>}
-          <span style={{ fontSize: 12, color: black }}>{Ts.ts('youAverage')}</span>
-          <span style={{ fontSize: 12, color: smallVerdict }}>{` ${percent}% `}</span>
-          <span style={{ fontSize: 12, color: black }}>
-            {withQuestionsText(Ts.ts('withQuestions'), answered)}
+          {'\n'}
+          {!passed && (
+            <>
+              <span
+                dir={textDirectionOf(Ts.ts('sorry'))}
+                style={{ fontSize: textSize(18), color: black }}
+              >
+                {Ts.ts('sorry')}
+              </span>
+              {'\n'}
+            </>
+          )}
+          <span dir={textDirectionOf(scoreLine)}>
+            <span style={{ fontSize: textSize(12), color: black }}>{Ts.ts('youAverage')}</span>
+            <span style={{ fontSize: textSize(12), color: smallVerdict }}>{` ${percent}% `}</span>
+            <span style={{ fontSize: textSize(12), color: black }}>
+              {withQuestionsText(Ts.ts('withQuestions'), answered)}
+            </span>
           </span>
         </p>
         <EmptySpace height={12} />

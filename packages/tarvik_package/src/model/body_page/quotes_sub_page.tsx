@@ -10,6 +10,7 @@ import { BoxFit } from '../box_fit';
 import type { QuotesW } from '../widget/quotes_w';
 import { useScreenSize } from '../widget/screen_size';
 import { SubQuotesPageState } from './quotes_sub_page_state';
+import { textSize } from '../../util/text_size';
 
 /** One quote full screen, with download and share; the platform's back action closes it. */
 export class SubQuotesPage extends RouteView {
@@ -78,7 +79,7 @@ function SubQuotesPageView({ quotesW }: { quotesW: QuotesW }) {
             dir={Util.isRTL(des) ? 'rtl' : 'ltr'}
             style={{
               textAlign: 'center',
-              fontSize: 18,
+              fontSize: textSize(18),
               color: Util.colorFromHex(quotesW.colorDes)?.toCss(),
               margin: 'auto',
             }}

@@ -15,6 +15,7 @@ import { WidgetType } from '../widget/widget_type';
 import { registerPageBody } from './get_builder_widget';
 import { TimeFramePageState, type TimeFramePlayerHolder } from './time_frame_page_state';
 import { TimeFramePlayers } from './time_frame_page_player';
+import { textSize } from '../../util/text_size';
 
 export interface TimeFramePageProps {
   blocks?: readonly BaseWidget[];
@@ -118,7 +119,7 @@ function NormalAudio({ state, block }: { state: TimeFramePageState; block: TimeF
       }}
     >
       <EmptySpace width={13} />
-      <b style={{ fontSize: 16, color }}>{block.audioTitle}</b>
+      <b style={{ fontSize: textSize(16), color }}>{block.audioTitle}</b>
       <div style={{ flex: 1 }} />
       <PositionText state={state} color={color} />
       <EmptySpace width={8} />
@@ -126,7 +127,7 @@ function NormalAudio({ state, block }: { state: TimeFramePageState; block: TimeF
         <span
           className="material-icons-outlined"
           aria-hidden="true"
-          style={{ fontSize: 24, color, lineHeight: 1 }}
+          style={{ fontSize: textSize(24), color, lineHeight: 1 }}
         >
           stop_circle
         </span>

@@ -8,6 +8,7 @@ import { Util } from '../../util/util';
 import type { AboutContentW } from './about_content_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 /** Opens a link outside the app; the launcher's allow-list drops any other scheme. */
 function openLink(url: string): void {
@@ -30,7 +31,7 @@ export function AboutContentWView({ widget, context }: WidgetViewProps<AboutCont
           text={widget.heading ?? ''}
           maxLines={1}
           overflow="ellipsis"
-          style={{ ...oneLine, color: '#000000', fontSize: 32 }}
+          style={{ ...oneLine, color: '#000000', fontSize: textSize(32) }}
         />
       </div>
       <div style={{ padding: '0 8px', maxWidth: '100%', boxSizing: 'border-box' }}>
@@ -38,7 +39,7 @@ export function AboutContentWView({ widget, context }: WidgetViewProps<AboutCont
           text={widget.subHeading ?? ''}
           maxLines={1}
           overflow="ellipsis"
-          style={{ ...oneLine, color: '#616161', fontSize: 22 }}
+          style={{ ...oneLine, color: '#616161', fontSize: textSize(22) }}
         />
       </div>
       <EmptySpace height={24} />
@@ -52,7 +53,7 @@ export function AboutContentWView({ widget, context }: WidgetViewProps<AboutCont
       >
         <TextAutoDirection
           text={widget.aboutMe ?? ''}
-          style={{ color: '#757575', fontSize: 16, lineHeight: 1.5 }}
+          style={{ color: '#757575', fontSize: textSize(16), lineHeight: 1.5 }}
         />
       </div>
       <EmptySpace height={12} />

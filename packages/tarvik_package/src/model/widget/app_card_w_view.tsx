@@ -9,6 +9,7 @@ import type { AppCardW } from './app_card_w';
 import { Store } from './store';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 // Code points of the brand font.
 const storeIcons: Record<Store, number> = {
@@ -42,7 +43,9 @@ export function AppCardWView({ widget }: WidgetViewProps<AppCardW>) {
           data-store={widget.store}
         />
       </ListItemButton>
-      <span style={{ position: 'absolute', top: 0, right: 0, padding: 2, fontSize: 10 }}>Ad</span>
+      <span style={{ position: 'absolute', top: 0, right: 0, padding: 2, fontSize: textSize(10) }}>
+        Ad
+      </span>
     </Card>
   );
 }

@@ -12,6 +12,7 @@ import type { ButtonW } from './button_w';
 import { hasTableIcon, TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 /** A button, small and centred or as wide as a card, gated behind a rewarded ad when asked. */
 export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
@@ -50,7 +51,7 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
               <MaterialIcon name="circle" color="#FFFFFF" />
               <TextAutoDirection
                 text={widget.text}
-                style={{ flex: 1, minWidth: 0, fontSize: 16, color: textColor }}
+                style={{ flex: 1, minWidth: 0, fontSize: textSize(16), color: textColor }}
               />
               {hasIcon ? (
                 <TableIcon name={widget.iconName} size={32} color="#FFFFFF" />

@@ -8,6 +8,7 @@ import { CounterTitleWidgetState } from './counter_title_widget_state';
 import type { CounterW } from './counter_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 const css = (hex: string) => Util.colorFromHex(hex)?.toCss();
 
@@ -58,7 +59,7 @@ export function CounterTitleWidget({ block }: { block: CounterW }) {
         <Button
           data-testid="counter-count"
           onClick={() => state.add()}
-          sx={{ flex: 1, fontSize: 20, color: css(block.numCounterColor), minWidth: 0 }}
+          sx={{ flex: 1, fontSize: textSize(20), color: css(block.numCounterColor), minWidth: 0 }}
         >
           {String(state.count)}
         </Button>
@@ -78,7 +79,7 @@ export function CounterTitleWidget({ block }: { block: CounterW }) {
           maxWidth: '100%',
           textAlign: 'center',
           color: dataColor,
-          fontSize: block.sizeData,
+          fontSize: textSize(block.sizeData),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

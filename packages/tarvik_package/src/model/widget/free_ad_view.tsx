@@ -6,6 +6,7 @@ import { BoxFit } from '../box_fit';
 import type { FreeAd } from './free_ad';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 export const freeAdHeight = 64;
 
@@ -54,7 +55,7 @@ export function FreeAdView({ widget }: WidgetViewProps<FreeAd>) {
                 top: 0,
                 right: 0,
                 color: '#FFFFFF',
-                fontSize: 10,
+                fontSize: textSize(10),
                 background: 'rgba(0,0,0,0.5)',
                 padding: '2px 4px',
               }}

@@ -5,6 +5,7 @@ import type { GenerateQRW } from './generate_qr_w';
 import { qrModules, qrPath } from './qr_matrix';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 const padding = 10;
 const tooLongText = 'Text too long for a QR code';
@@ -69,7 +70,7 @@ function TooLongNotice() {
         justifyContent: 'center',
         gap: 4,
         color: '#757575',
-        fontSize: 12,
+        fontSize: textSize(12),
         textAlign: 'center',
         overflow: 'hidden',
       }}

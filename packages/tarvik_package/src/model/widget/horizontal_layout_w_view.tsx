@@ -4,6 +4,7 @@ import { Util } from '../../util/util';
 import type { HorizontalLayoutW } from './horizontal_layout_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 /**
  * The children's views: wrapped into rows that grow downwards, or one row as wide as its content
@@ -61,7 +62,7 @@ export function HorizontalLayoutWView({ widget, context }: WidgetViewProps<Horiz
       >
         <TextAutoDirection
           text={widget.title}
-          style={{ color, fontSize: 16, lineHeight: 1.5, fontWeight: 700 }}
+          style={{ color, fontSize: textSize(16), lineHeight: 1.5, fontWeight: 700 }}
         />
       </div>
       {getBuilderLayout(

@@ -51,13 +51,15 @@ export class HtmlElementW extends BaseWidget {
     return super.getWidget(context);
   }
 
-  /** A mapped URL runs its action; every load is cancelled, so links not in the map do nothing. */
+  /**
+   * A mapped URL runs its action; every load is cancelled, so links not in the map do nothing,
+   * but a link to a place in the document, not being a load, still moves there.
+   */
   shouldOverrideUrlLoading(url: string): boolean {
     const map = this.urlActionMap;
     logUrlDecision(url);
     logUrlDecision(`(${[...(map?.keys() ?? [])].join(', ')})`);
-    runMappedAction(map, url);
-    return true;
+    return runMappedAction(map, url) || !url.startsWith('#');
   }
 
   getType(): WidgetType {

@@ -13,10 +13,12 @@ export interface FrameNavigation {
  * Runs inside the sandboxed frame, before the owner's own scripts. Every way the document can
  * leave for another URL that a script can reach is held back and handed to the app, which decides:
  * a followed link (its href text as written), `window.open` (no window ever opens) and a form
- * submit (its action text). An allowed one comes back by number and goes ahead inside the frame.
- * Links to a place in the same document and javascript: links are not loads: they stay in the
- * document. Each message carries the document's key, which only this script knows, so a page
- * that later loads in the frame cannot speak for the owner's document.
+ * submit (its action text). An allowed one comes back by number and goes ahead inside the frame;
+ * an allowed link to a place in the same document moves there. javascript: links are not loads.
+ * Clicks and submits are caught before the owner's handlers see them, so a handler that stops
+ * them on their way cannot let them out unasked. Each message carries the document's key, which
+ * only this script knows, so a page that later loads in the frame cannot speak for the owner's
+ * document.
  */
 export function frameScript(key: string): string {
   return `(function (key) {
@@ -48,7 +50,7 @@ export function frameScript(key: string): string {
     event.preventDefault();
     // Against the about:blank base a fragment would leave this document: move within it instead.
     if (raw.charAt(0) === '#') {
-      window.location.hash = raw;
+      ask(raw, function () { window.location.hash = raw; });
       return;
     }
     ask(raw, loadHere(typeof node.href === 'string' ? node.href : raw));
@@ -69,12 +71,28 @@ export function frameScript(key: string): string {
     if (passing) return submit.call(this);
     askForm(this);
   };
+  // A submit the owner's handlers cancel is theirs; one they stop on its way is checked then.
   window.addEventListener('submit', function (event) {
     var form = event.target;
-    if (passing || event.defaultPrevented || form.method === 'dialog') return;
-    event.preventDefault();
-    askForm(form);
-  });
+    if (passing || form.method === 'dialog') return;
+    var checked = false;
+    function check() {
+      if (checked) return;
+      checked = true;
+      window.removeEventListener('submit', check);
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      askForm(form);
+    }
+    ['stopPropagation', 'stopImmediatePropagation'].forEach(function (name) {
+      var stop = event[name];
+      event[name] = function () {
+        stop.call(event);
+        check();
+      };
+    });
+    window.addEventListener('submit', check);
+  }, true);
   window.addEventListener('message', function (event) {
     if (event.source !== app) return;
     var data = event.data;

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../util/json';
 import { BaseWidget } from './base_widget';
 import { frameLoadKey, frameNavigationOf, frameScript, frameUrlKey } from './html_frame';
+import type { HtmlElementW } from './html_element_w';
+import './html_element_w';
 import type { HtmlW } from './html_w';
 import './html_w';
 
@@ -92,23 +94,110 @@ describe("the frame's link script", () => {
     expect(hrefs()).toEqual(['https://f.test/send', '/rel']);
   });
 
-  it("a form whose own handler cancels it is the page's business", async () => {
-    document.body.innerHTML = '<form action="https://f.test/send"></form>';
-    const form = document.querySelector('form')!;
-    form.addEventListener('submit', (e) => e.preventDefault());
-    form.dispatchEvent(new SubmitEvent('submit', { bubbles: true, cancelable: true }));
-    await flush();
-    expect(asked).toEqual([]);
-  });
+  it.each([
+    [
+      'stops it at the form',
+      (f: HTMLFormElement) => f.addEventListener('submit', (e) => e.stopPropagation()),
+    ],
+    [
+      'stops it at once at the form',
+      (f: HTMLFormElement) => f.addEventListener('submit', (e) => e.stopImmediatePropagation()),
+    ],
+    [
+      'stops it on its way down',
+      (f: HTMLFormElement) => {
+        const stop = (e: Event) => e.stopPropagation();
+        f.ownerDocument.addEventListener('submit', stop, true);
+        return () => f.ownerDocument.removeEventListener('submit', stop, true);
+      },
+    ],
+  ] as [string, (f: HTMLFormElement) => unknown][])(
+    'a submit whose owner handler %s is still held back and asked about',
+    async (_, own) => {
+      document.body.innerHTML = '<form action="https://f.test/send"></form>';
+      const form = document.querySelector('form')!;
+      const undo = own(form);
+      const event = new SubmitEvent('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      if (typeof undo === 'function') (undo as () => void)();
+      expect(event.defaultPrevented).toBe(true);
+      await flush();
+      expect(hrefs()).toEqual(['https://f.test/send']);
+    },
+  );
 
-  it('a link to a place in the page moves within the document and tells the app nothing', async () => {
-    document.body.innerHTML = '<a href="#part2">down</a><p id="part2">here</p>';
-    const event = click(document.querySelector('a')!);
-    expect(event.defaultPrevented).toBe(true);
-    expect(window.location.hash).toBe('#part2');
-    await flush();
-    expect(asked).toEqual([]);
-  });
+  it.each([
+    [
+      'at the form',
+      (f: HTMLFormElement) => f.addEventListener('submit', (e) => e.preventDefault()),
+    ],
+    ['by returning false', (f: HTMLFormElement) => f.setAttribute('onsubmit', 'return false')],
+    [
+      'and then stops it',
+      (f: HTMLFormElement) =>
+        f.addEventListener('submit', (e) => {
+          e.preventDefault();
+          e.stopPropagation();
+        }),
+    ],
+    [
+      'from the document, for every form',
+      (f: HTMLFormElement) => {
+        const cancel = (e: Event) => e.preventDefault();
+        f.ownerDocument.addEventListener('submit', cancel);
+        return () => f.ownerDocument.removeEventListener('submit', cancel);
+      },
+    ],
+  ] as [string, (f: HTMLFormElement) => unknown][])(
+    "a submit the owner's handler cancels %s is the page's business",
+    async (_, own) => {
+      document.body.innerHTML = '<form action="https://f.test/send"></form>';
+      const form = document.querySelector('form')!;
+      const undo = own(form);
+      form.dispatchEvent(new SubmitEvent('submit', { bubbles: true, cancelable: true }));
+      if (typeof undo === 'function') (undo as () => void)();
+      await flush();
+      expect(asked).toEqual([]);
+    },
+  );
+
+  const block = (type: 'Html' | 'HtmlElement', mapped: string) =>
+    BaseWidget.handelTypeWidget(
+      'h1',
+      type,
+      parseJson(
+        JSON.stringify({
+          urlActionMap: {
+            [mapped]: { actionUrl: mapped, onClickHandler: { type: 'Call', phone: '1' } },
+          },
+        }),
+      ) as JsonMap,
+    ) as HtmlW | HtmlElementW;
+
+  it.each([
+    ['Html', '#buy', true],
+    ['Html', '#other', false],
+    ['HtmlElement', '#buy', true],
+    ['HtmlElement', '#other', false],
+  ] as const)(
+    'in an %s block, a link to "#buy" with %j mapped: the action runs (%s), else the page moves',
+    async (type, mapped, runs) => {
+      window.location.hash = '';
+      document.body.innerHTML = '<a href="#buy">buy</a><p id="buy">here</p>';
+      const w = block(type, mapped);
+      const ran: string[] = [];
+      for (const a of w.urlActionMap!.values()) a.setOnClick(() => ran.push(a.actionUrl ?? ''));
+      const event = click(document.querySelector('a')!);
+      expect(event.defaultPrevented).toBe(true);
+      await flush();
+      expect(hrefs()).toEqual(['#buy']);
+      // The frame's view: a load the block does not cancel goes ahead.
+      if (!w.shouldOverrideUrlLoading(asked[0].href)) answer({ [frameLoadKey]: asked[0].id });
+      await flush();
+      expect(ran).toEqual(runs ? ['#buy'] : []);
+      expect(window.location.hash).toBe(runs ? '' : '#buy');
+    },
+  );
 
   it.each([
     ['a javascript: link', '<a href=" javascript:void(0)">js</a>'],

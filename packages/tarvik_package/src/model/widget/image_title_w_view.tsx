@@ -1,3 +1,4 @@
+import { textSize } from '../../util/text_size';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
@@ -78,7 +79,7 @@ export function ImageTitleWView({ widget, context }: WidgetViewProps<ImageTitleW
                 width: '100%',
                 color: '#FFFFFF',
                 fontWeight: 700,
-                fontSize: widget.fontSize * imageTitleFontFactor(widget.scale),
+                fontSize: textSize(widget.fontSize * imageTitleFontFactor(widget.scale)),
               }}
             />
           </div>

@@ -415,7 +415,7 @@ describe('CounterW view', () => {
       block('Counter', '{"dataList":["y"],"sizeData":18}', 'b'),
     );
     const [plain, sized] = await screen.findAllByTestId('counter-phrase');
-    expect([plain.style.fontSize, sized.style.fontSize]).toEqual(['32px', '18px']);
+    expect([plain.style.fontSize, sized.style.fontSize]).toEqual(['2rem', '1.125rem']);
   });
 
   it('a rebuild brings the first phrase back and keeps the count', () => {

@@ -8,6 +8,7 @@ import { blockTap } from './block_click';
 import type { NavigationButtonW } from './navigation_button_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 /** In a narrow grid tile the row drops its leading dot and packs closer, so the label has room. */
 export const narrowRow = {
@@ -40,7 +41,7 @@ export function NavigationButtonWView({ widget }: WidgetViewProps<NavigationButt
         <MaterialIcon name="circle" color="#FFFFFF" />
         <TextAutoDirection
           text={widget.title}
-          style={{ flex: 1, minWidth: 0, fontSize: 16, color: '#FFFFFF' }}
+          style={{ flex: 1, minWidth: 0, fontSize: textSize(16), color: '#FFFFFF' }}
         />
         <MaterialIcon name="navigate_next" size={32} color="#FFFFFF" />
       </ListItemButton>

@@ -10,8 +10,9 @@ import { heroTransitionName } from './hero_tags';
 import type { ProductCardW } from './product_card_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
-const smallTitle = { fontSize: 14, fontWeight: 500 };
+const smallTitle = { fontSize: textSize(14), fontWeight: 500 };
 
 /** The product's own card; a tap opens the simple product screen without the page's click action. */
 export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCardW>) {
@@ -60,7 +61,7 @@ export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCar
                 text={widget.des}
                 maxLines={1}
                 overflow="ellipsis"
-                style={{ ...smallTitle, fontSize: 10, color: textColor }}
+                style={{ ...smallTitle, fontSize: textSize(10), color: textColor }}
               />
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 <span
@@ -69,7 +70,7 @@ export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCar
                     flex: 1,
                     minWidth: 0,
                     color: '#1B5E20',
-                    fontSize: 12,
+                    fontSize: textSize(12),
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                   }}
@@ -79,7 +80,11 @@ export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCar
                 {widget.isOffer && (
                   <span
                     data-testid="product-old-price"
-                    style={{ color: '#B71C1C', fontSize: 10, textDecoration: 'line-through' }}
+                    style={{
+                      color: '#B71C1C',
+                      fontSize: textSize(10),
+                      textDecoration: 'line-through',
+                    }}
                   >
                     {widget.oldPriceText}
                   </span>

@@ -4,6 +4,7 @@ import { Util } from '../../util/util';
 import type { QuotesW } from './quotes_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 const strip = 'linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0.5), rgba(0,0,0,0.1))';
 
@@ -42,7 +43,7 @@ export function QuotesWView({ widget }: WidgetViewProps<QuotesW>) {
             style={{
               textAlign: 'center',
               color: Util.colorFromHex(widget.colorDes)?.toCss(),
-              fontSize: 15,
+              fontSize: textSize(15),
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: 3,

@@ -8,6 +8,7 @@ import { ScaleDownBox } from './scale_down_box';
 import type { SectionTitleW } from './section_title_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 /** A small image card with its title under it; the whole block is the tap area. */
 export function SectionTitleWView({ widget }: WidgetViewProps<SectionTitleW>) {
@@ -42,7 +43,7 @@ export function SectionTitleWView({ widget }: WidgetViewProps<SectionTitleW>) {
             style={{
               color: textColor,
               fontWeight: 700,
-              fontSize: 16,
+              fontSize: textSize(16),
               lineHeight: 1.5,
               letterSpacing: 0.15,
             }}

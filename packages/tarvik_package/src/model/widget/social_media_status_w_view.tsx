@@ -14,6 +14,7 @@ import { useScreenSize } from './screen_size';
 import type { SocialMediaStatusW } from './social_media_status_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import { textSize } from '../../util/text_size';
 
 // The theme's primary colour, with a splash of its accent colour.
 const buttonSx = {
@@ -42,7 +43,7 @@ function StatusText({ title, style }: { title: string; style?: CSSProperties }) 
       style={{
         userSelect: 'text',
         color: '#FFFFFF',
-        fontSize: 16,
+        fontSize: textSize(16),
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         overflowY: 'auto',

@@ -33,7 +33,7 @@ describe('TextW view', () => {
     const text = await screen.findByText('مرحبا');
     expect(text.getAttribute('dir')).toBe('rtl');
     expect(text.style.color).toBe('rgb(255, 0, 0)');
-    expect(text.style.fontSize).toBe('20px');
+    expect(text.style.fontSize).toBe('1.25rem');
     expect(text.style.fontWeight).toBe('700');
     expect(text.style.textAlign).toBe('center');
   });
@@ -83,7 +83,7 @@ describe('SectionTitleW and ImageTitleW taps', () => {
   it('image title: the title band, sized by scale', async () => {
     showBlocks(block('ImageTitle', '{"title":"Sea","scale":0.8,"fontSize":30,"isExpanded":true}'));
     expect(await screen.findByTestId('image-title-band')).toBeTruthy();
-    expect(screen.getByText('Sea').style.fontSize).toBe('24px');
+    expect(screen.getByText('Sea').style.fontSize).toBe('1.5rem');
     expect(screen.getByTestId('image-title').style.margin).toBe('8px 0px');
   });
 });

@@ -1,3 +1,4 @@
+import { textSize } from '../../util/text_size';
 import { Util } from '../../util/util';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import type { TextW } from './text_w';
@@ -18,7 +19,7 @@ export function TextWView({ widget }: WidgetViewProps<TextW>) {
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
           color: color?.toCss(),
-          fontSize: widget.fontSize,
+          fontSize: textSize(widget.fontSize),
           fontWeight: widget.isBold ? 700 : 400,
           textAlign: widget.alignCenter ? 'center' : 'start',
         }}

@@ -7,7 +7,7 @@ import type {
   DownloaderPort,
   PushPort,
 } from '../services';
-import { stringifyJson } from '../../util/json';
+import { CreateOnlyDocuments } from '../create_only_documents';
 
 /** A gate a test opens by hand: lets a fake's call hang, fail or pass on cue. */
 export class Gate {
@@ -78,8 +78,10 @@ export class FakeCloudApp implements CloudAppPort {
   userUid?: string;
   /** Makes the next document write fail. */
   failWrite?: Error;
+  /** Held as the cloud rules allow: each order created once, only one's own read back. */
+  readonly store = new CreateOnlyDocuments();
   /** Written documents by "<collection>/<id>", as compact JSON text. */
-  readonly documents = new Map<string, string>();
+  readonly documents = this.store.documents;
   private _nextId = 0;
 
   async currentUserUid() {
@@ -94,7 +96,12 @@ export class FakeCloudApp implements CloudAppPort {
     this.log.add(`cloud.setDocument(${collection}/${id})`);
     if (!this.initialized) throw new Error('the cloud app is not initialised');
     if (this.failWrite) throw this.failWrite;
-    this.documents.set(`${collection}/${id}`, stringifyJson(data));
+    this.store.create(collection, id, data, this.userUid);
+  }
+  async getDocument(collection: string, id: string) {
+    this.log.add(`cloud.getDocument(${collection}/${id})`);
+    if (!this.initialized) throw new Error('the cloud app is not initialised');
+    return this.store.read(collection, id, this.userUid);
   }
 }
 

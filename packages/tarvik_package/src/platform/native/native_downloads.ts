@@ -128,11 +128,33 @@ export class NativeDownloads implements DownloadsPort {
 
   private async exists(path: string): Promise<boolean> {
     try {
-      await this.plugins.files.stat({ path });
+      await this.plugins.files.stat(await this.locate(path));
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * A path in shared storage goes to the files plugin relative to the storage's root: for an
+   * absolute one it wants a read permission on Android 11 and 12 that the download itself does
+   * not need.
+   */
+  private async locate(path: string): Promise<{ path: string; directory?: Directory }> {
+    const root = await this.sharedStorageRoot();
+    if (root === undefined || !path.startsWith(`${root}/`)) return { path };
+    return { path: path.slice(root.length + 1), directory: Directory.ExternalStorage };
+  }
+
+  private sharedRoot?: Promise<string | undefined>;
+
+  private sharedStorageRoot(): Promise<string | undefined> {
+    if (this.platform !== 'android') return Promise.resolve(undefined);
+    this.sharedRoot ??= this.plugins.files
+      .getUri({ directory: Directory.ExternalStorage, path: '' })
+      .then(({ uri }) => uri.replace(/\/+$/, ''))
+      .catch(() => undefined);
+    return this.sharedRoot;
   }
 
   async androidSdkInt(): Promise<number> {
@@ -169,17 +191,19 @@ export class NativeDownloads implements DownloadsPort {
 
   async directoryExists(path: string): Promise<boolean> {
     try {
-      return (await this.plugins.files.stat({ path })).type === 'directory';
+      return (await this.plugins.files.stat(await this.locate(path))).type === 'directory';
     } catch {
       return false;
     }
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.plugins.files.mkdir({ path, recursive: false });
+    await this.plugins.files.mkdir({ ...(await this.locate(path)), recursive: false });
   }
 }
 
+/** "denied" is Capacitor's word for a permission refused for good; a prompt may still grant. */
 function toStatus(state: string): StoragePermissionStatus {
-  return state === 'granted' ? 'granted' : 'denied';
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }

@@ -1,63 +1,55 @@
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+// @vitest-environment jsdom
+import { native } from '../../test_support/android_web_view';
+import { NativeError } from '../../test_support/native_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cordovaOneSignal, OneSignalDevicePush, pushPluginWaitMs } from './one_signal_device_push';
 
-/** The plugin's JavaScript face: calls recorded in order; the permission answer is the test's. */
-function oneSignal(accepted = true) {
-  const calls: string[] = [];
-  const plugin = {
-    initialize: (appId: string) => void calls.push(`initialize ${appId}`),
-    Notifications: {
-      requestPermission: async (fallback?: boolean) => (
-        calls.push(`requestPermission ${fallback}`),
-        accepted
-      ),
+/** OneSignal's Android side: "init" succeeds, the permission prompt answers as the user does. */
+function answerPrompt(answer: boolean | NativeError) {
+  native.answerCordova('OneSignalPush', {
+    init: () => true,
+    requestPermission: () => {
+      if (answer instanceof NativeError) throw answer;
+      return answer;
     },
-  };
-  return { plugin: plugin as unknown as OneSignalPlugin, calls };
+  });
 }
 
-/** A window whose Cordova layer puts the plugin there and fires "deviceready" when the test says. */
-function cordovaWindow() {
-  const doc = new EventTarget();
-  const win = { document: doc } as unknown as Window;
-  return {
-    win,
-    ready: (plugin?: OneSignalPlugin) => {
-      (win as unknown as Record<string, unknown>).OneSignal = plugin;
-      doc.dispatchEvent(new Event('deviceready'));
-    },
-  };
-}
+const pushCalls = () =>
+  native.calls
+    .filter((c) => c.plugin === 'OneSignalPush' && ['init', 'requestPermission'].includes(c.method))
+    .map((c) => `${c.method} ${JSON.stringify(c.options.args)}`);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => native.reset());
 
-describe('push on the phone', () => {
-  it('sets the configured app id, then asks for the permission; a prompt before the id asks nothing', async () => {
-    const { plugin, calls } = oneSignal(true);
-    const push = new OneSignalDevicePush(async () => plugin);
+describe('push on the phone, through the plugin Cordova loads', () => {
+  it.each([
+    ['accepted', true, true],
+    ['refused', false, false],
+  ])('sets the app id once the plugin is there, then prompts (%s)', async (_, answer, accepted) => {
+    answerPrompt(answer);
+    const push = new OneSignalDevicePush();
     expect(await push.promptForPermission(true)).toBe(false);
     await push.setAppId('0c5e-app-id');
-    expect(await push.promptForPermission(false)).toBe(true);
-    expect(calls).toEqual(['initialize 0c5e-app-id', 'requestPermission false']);
+    expect(await push.promptForPermission(false)).toBe(accepted);
+    expect(pushCalls()).toEqual(['init ["0c5e-app-id"]', 'requestPermission [false]']);
   });
 
-  it('waits for the Cordova layer to load the plugin', async () => {
-    const { plugin, calls } = oneSignal();
-    const { win, ready } = cordovaWindow();
-    const push = new OneSignalDevicePush(cordovaOneSignal(win));
-    const setting = push.setAppId('id');
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls).toEqual([]);
-    ready(plugin);
-    await setting;
-    expect(calls).toEqual(['initialize id']);
+  it('a prompt the SDK cannot finish rejects with its message', async () => {
+    answerPrompt(new NativeError('no activity'));
+    const push = new OneSignalDevicePush();
+    await push.setAppId('id');
+    await expect(push.promptForPermission(true)).rejects.toBe('no activity');
   });
+});
 
-  it('an app built without the plugin fails the set-up after a while, and never prompts', async () => {
-    const { win } = cordovaWindow();
-    const push = new OneSignalDevicePush(cordovaOneSignal(win));
+describe('an app built without the plugin', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails the set-up after a while, and never prompts', async () => {
+    const doc = new EventTarget();
+    const push = new OneSignalDevicePush(cordovaOneSignal({ document: doc } as unknown as Window));
     const setting = push.setAppId('id');
     const failed = expect(setting).rejects.toThrow('the push plugin is not part of this app');
     await vi.advanceTimersByTimeAsync(pushPluginWaitMs);

@@ -4,12 +4,22 @@ import type { PushPort } from '../services';
 /** How long the plugin's script may take to appear after start-up. */
 export const pushPluginWaitMs = 10_000;
 
+/** Where Cordova's loader leaves the plugin: its module's exports, and the instance it makes. */
+interface CordovaWindow {
+  OneSignal?: { default?: OneSignalPlugin };
+  plugins?: { OneSignal?: OneSignalPlugin };
+}
+
 /**
- * The plugin's script is loaded by the phone's Cordova layer, which puts it on `window` and then
- * fires "deviceready"; it is never bundled with the app.
+ * The plugin's script is loaded by the phone's Cordova layer, which puts the module's exports on
+ * `window.OneSignal` and then fires "deviceready"; the plugin itself is the module's default
+ * export. It is never bundled with the app.
  */
 export function cordovaOneSignal(win: Window = window, waitMs = pushPluginWaitMs) {
-  const find = () => (win as { OneSignal?: OneSignalPlugin }).OneSignal;
+  const find = () => {
+    const w = win as CordovaWindow;
+    return w.OneSignal?.default ?? w.plugins?.OneSignal;
+  };
   return (): Promise<OneSignalPlugin> => {
     const now = find();
     if (now) return Promise.resolve(now);

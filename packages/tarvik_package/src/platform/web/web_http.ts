@@ -1,6 +1,16 @@
-import { HttpNetworkError, HttpTimeoutError, type HttpClient, type HttpOptions, type HttpResponse } from '../ports';
+import {
+  HttpNetworkError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpOptions,
+  type HttpResponse,
+} from '../ports';
 
-async function request(url: string, init: RequestInit, options: HttpOptions = {}): Promise<HttpResponse> {
+async function request(
+  url: string,
+  init: RequestInit,
+  options: HttpOptions = {},
+): Promise<HttpResponse> {
   const controller = new AbortController();
   const { timeoutMs, signal } = options;
   let timedOut = false;
@@ -15,8 +25,13 @@ async function request(url: string, init: RequestInit, options: HttpOptions = {}
   if (signal?.aborted) controller.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
   try {
-    const res = await fetch(url, { ...init, headers: { ...init.headers, ...options.headers }, signal: controller.signal });
-    const bodyBytes = init.method === 'HEAD' ? new Uint8Array() : new Uint8Array(await res.arrayBuffer());
+    const res = await fetch(url, {
+      ...init,
+      headers: { ...init.headers, ...options.headers },
+      signal: controller.signal,
+    });
+    const bodyBytes =
+      init.method === 'HEAD' ? new Uint8Array() : new Uint8Array(await res.arrayBuffer());
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => (headers[k] = v));
     return { status: res.status, headers, bodyBytes };

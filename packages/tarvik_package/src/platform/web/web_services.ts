@@ -85,6 +85,14 @@ export class FirebaseCloudApp implements CloudAppPort {
     // The store takes plain numbers; it keeps whole numbers as integers.
     await setDoc(doc(getFirestore(), collectionName, id), toPlain(data) as Record<string, unknown>);
   }
+  async getDocument(collectionName: string, id: string) {
+    if (!this.initialized) throw new Error('the cloud app is not initialised');
+    const { getFirestore, doc, getDoc } = await import('firebase/firestore');
+    const snapshot = await getDoc(doc(getFirestore(), collectionName, id));
+    const data = snapshot.data();
+    if (data === undefined) throw new Error(`${collectionName}/${id} does not exist`);
+    return data;
+  }
 }
 
 export class OneSignalPush implements PushPort {

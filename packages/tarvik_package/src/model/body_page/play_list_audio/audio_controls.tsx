@@ -9,6 +9,7 @@ import { fireAndForget } from '../../../util/debug_log';
 import type { AudioPageState } from './audio_page_state';
 import { ButtonState, RepeatState } from './notifiers';
 import type { PageManager } from './page_manager';
+import { textSize } from '../../../util/text_size';
 
 const grey = '#9E9E9E';
 
@@ -79,7 +80,7 @@ export function ProgressBarView({
             justifyContent: 'space-between',
             color: labelColor,
             fontWeight: 'bold',
-            fontSize: 12,
+            fontSize: textSize(12),
           }}
         >
           <span>{progressLabel(value)}</span>
@@ -204,7 +205,14 @@ export function AudioControlButtons({ manager }: { manager: PageManager }) {
   return (
     <div
       data-testid="audio-control-buttons"
-      style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
+      // Too narrow for five (zoomed in), the last ones take a second row rather than being cut.
+      style={{
+        minHeight: 60,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
     >
       <RepeatButton manager={manager} />
       <PreviousSongButton manager={manager} />

@@ -23,6 +23,7 @@ import { AudioControlButtons, AudioProgressBar, useAudioPageState } from './audi
 import type { PageManager } from './page_manager';
 import { PlayListPageState } from './play_list_page_state';
 import { SingletonAudioPlayer } from './singleton_audio_player';
+import { textSize } from '../../../util/text_size';
 
 const toolbarHeight = 56;
 
@@ -108,7 +109,7 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
               alignItems: 'center',
             }}
           >
-            <div style={{ flex: 1, padding: '0 16px', fontSize: 20, fontWeight: 500 }}>
+            <div style={{ flex: 1, padding: '0 16px', fontSize: textSize(20), fontWeight: 500 }}>
               {page.pageTitle ?? ''}
             </div>
             {(appBar?.actionsIconButtonList ?? []).map((b, i) => (
@@ -138,7 +139,7 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
                 sx={{
                   flex: 1,
                   ml: 1,
-                  fontSize: 14,
+                  fontSize: textSize(14),
                   color: textColor,
                   '& input::placeholder': { color: hintColor, opacity: 1 },
                 }}
@@ -199,7 +200,7 @@ function FlexibleArea({ manager, height }: { manager: PageManager; height: numbe
       {height >= 120 && (
         <div
           data-testid="current-song-title"
-          style={{ position: 'absolute', left: 72, bottom: 48, fontSize: 16 }}
+          style={{ position: 'absolute', left: 72, bottom: 48, fontSize: textSize(16) }}
         >
           {title}
         </div>
@@ -264,7 +265,7 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
           justifyContent: 'flex-start',
           textAlign: 'start',
           fontFamily: 'inherit',
-          fontSize: 15,
+          fontSize: textSize(15),
           color: textColor,
         }}
       >
@@ -300,7 +301,12 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
             rewardCallback={() => setRingtone(context, card)}
           >
             <ButtonBase
-              sx={{ color: textColor, fontFamily: 'inherit', fontSize: 12, whiteSpace: 'nowrap' }}
+              sx={{
+                color: textColor,
+                fontFamily: 'inherit',
+                fontSize: textSize(12),
+                whiteSpace: 'nowrap',
+              }}
               onClick={() => setRingtone(context, card)}
             >
               {ts('setRingtone')}

@@ -12,6 +12,7 @@ import { BoxFit } from '../../box_fit';
 import type { CartModel } from '../../cart_model';
 import { heroTransitionName } from '../../widget/hero_tags';
 import { CartPageState } from './cart_page_state';
+import { textSize } from '../../../util/text_size';
 
 const shadow = '0 1px 4px rgba(0,0,0,0.25)';
 
@@ -77,17 +78,17 @@ function CartLine({ state, line }: { state: CartPageState; line: CartModel }) {
           text={line.title}
           maxLines={1}
           overflow="ellipsis"
-          style={{ fontSize: 16, fontWeight: 700, color: textColor }}
+          style={{ fontSize: textSize(16), fontWeight: 700, color: textColor }}
         />
         <TextAutoDirection
           text={line.des}
           maxLines={1}
           overflow="ellipsis"
-          style={{ fontSize: 12, color: textColor }}
+          style={{ fontSize: textSize(12), color: textColor }}
         />
         <div
           data-testid="cart-line-price"
-          style={{ color: '#000000', fontSize: 14, fontWeight: 700 }}
+          style={{ color: '#000000', fontSize: textSize(14), fontWeight: 700 }}
         >
           {line.currencyPriceText}
         </div>
@@ -127,7 +128,7 @@ const barButton = {
   border: 'none',
   background: '#202020',
   color: '#FFFFFF',
-  fontSize: 15,
+  fontSize: textSize(15),
   cursor: 'pointer',
 } as const;
 

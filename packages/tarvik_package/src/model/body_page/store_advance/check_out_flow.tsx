@@ -1,3 +1,4 @@
+import { textDirectionOf } from '../../../custom_widget/text_auto_direction';
 import Button from '@mui/material/Button';
 import { MaterialIcon } from '../../../custom_widget/material_icon';
 import { ts } from '../../../localizations/strings';
@@ -36,7 +37,7 @@ export async function checkOutAndConfirm(
           gap: 12,
         }}
       >
-        <div>{ts('orderSendSuccessfully')}</div>
+        <div dir={textDirectionOf(ts('orderSendSuccessfully'))}>{ts('orderSendSuccessfully')}</div>
         <MaterialIcon name="check_circle" size={48} color="#2E7D32" />
         <Button sx={{ alignSelf: 'flex-end' }} onClick={() => handle.close()}>
           {ts('ok')}

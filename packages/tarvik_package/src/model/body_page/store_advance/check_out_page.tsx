@@ -7,6 +7,8 @@ import { fireAndForget } from '../../../util/debug_log';
 import { Util } from '../../../util/util';
 import { CheckOutPageState, checkOutFields } from './check_out_page_state';
 import { TextFieldApp } from './text_field_app';
+import { TextAutoDirection } from '../../../custom_widget/text_auto_direction';
+import { textSize } from '../../../util/text_size';
 
 /** The checkout form; closes with true once an order was sent, with no result when left. */
 export class CheckOutPage extends RouteView {
@@ -41,9 +43,10 @@ function CheckOutPageView() {
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px', textAlign: 'start' }}
       >
         <div style={{ height: 23 }} />
-        <div style={{ color: '#000000', fontSize: 16, fontWeight: 700 }}>
-          {ts('pleaseEnterYourInformationToSendRequest')}
-        </div>
+        <TextAutoDirection
+          text={ts('pleaseEnterYourInformationToSendRequest')}
+          style={{ color: '#000000', fontSize: textSize(16), fontWeight: 700 }}
+        />
         <div style={{ height: 11 }} />
         {checkOutFields.map((f) => (
           <TextFieldApp
@@ -68,7 +71,7 @@ function CheckOutPageView() {
             borderRadius: 24,
             background: '#202020',
             color: '#FFFFFF',
-            fontSize: 15,
+            fontSize: textSize(15),
             cursor: 'pointer',
           }}
         >

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressCircleDialog } from '../../../dialog/progress_circle_dialog';
+import { FirestoreServices } from '../../../network/firestore_services';
 import { Strings } from '../../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake/fake_platform';
 import type { BuildContext } from '../../../toolkit/build_context';
@@ -44,6 +45,7 @@ beforeEach(async () => {
   SharedPrefUtil.reset();
   SharedPrefCartNotifier.reset();
   ProgressCircleDialog.reset();
+  FirestoreServices.reset();
   Strings._jsonMap = new Map([
     ['email', 'Email'],
     ['name', 'Name'],
@@ -75,6 +77,26 @@ describe('checkout validation', () => {
     expect(prefs().has('checkOutInfo')).toBe(false);
     expect(platform.cloud.documents.size).toBe(0);
     expect(navigator.routes.some((r) => r instanceof DialogRoute)).toBe(false);
+  });
+
+  it.each([
+    ['a filled name loses its message', 'name', 'Ana', undefined],
+    ['blanks fill a name', 'name', ' ', undefined],
+    ['an e-mail still invalid keeps it', 'email', 'ana@', 'Email is required'],
+    ['a valid e-mail loses it', 'email', 'ana@example.com', undefined],
+  ] as const)('after a refused send, %s', async (_, field, text, message) => {
+    const { state, context } = openForm();
+    await state.loaded;
+    fill(state, {});
+    await state.onSendData(context);
+    const other = field === 'name' ? 'email' : 'name';
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    state.setText(field, text);
+    expect(state.errors.get(field)).toBe(message);
+    // The other fields keep theirs until they are mended or the next send.
+    expect(state.errors.has(other)).toBe(true);
+    expect(redraws).toBe(message === undefined ? 1 : 0);
   });
 });
 
@@ -135,7 +157,7 @@ describe('sending an order', () => {
     },
   );
 
-  it('a write that never answers ends after 30 s with the message; sending again works', async () => {
+  it('a write that never answers ends after 30 s with the message; sending again writes the same order', async () => {
     vi.useFakeTimers();
     try {
       const write = platform.cloud.setDocument.bind(platform.cloud);
@@ -156,7 +178,10 @@ describe('sending an order', () => {
       platform.cloud.setDocument = write;
       await state.onSendData(context);
       expect(await result).toBe(true);
-      expect(prefs().get('OrderHistory')).toContain('"userUid":"fake-uid"');
+      // The same order again: the first attempt's document, one order in the history.
+      expect([...platform.cloud.documents.keys()]).toEqual(['OrderStore/doc1']);
+      const history = parseJson(prefs().get('OrderHistory')!) as { id: string; userUid: string }[];
+      expect(history.map((o) => [o.id, o.userUid])).toEqual([['doc1', 'fake-uid']]);
     } finally {
       vi.useRealTimers();
     }

@@ -53,7 +53,21 @@ export class CheckOutPageState extends ChangeNotifier {
 
   constructor() {
     super();
+    // A field's message goes as soon as its text is valid, not at the next send.
+    for (const f of checkOutFields) {
+      this.controllers.get(f.key)!.addListener(() => this._recheck(f.key));
+    }
     this.loaded = this.loadPref();
+  }
+
+  private _recheck(field: CheckOutField): void {
+    if (!this.errors.has(field)) return;
+    const message = CheckOutPageState.validate(field, this.text(field));
+    if (message === this.errors.get(field)) return;
+    this.errors = new Map(this.errors);
+    if (message === null) this.errors.delete(field);
+    else this.errors.set(field, message);
+    this.notifyListeners();
   }
 
   get mounted(): boolean {

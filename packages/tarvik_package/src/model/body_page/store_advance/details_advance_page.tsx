@@ -14,6 +14,7 @@ import { heroTransitionName } from '../../widget/hero_tags';
 import type { ProductCardW } from '../../widget/product_card_w';
 import { RoundButton } from './cart_page';
 import { DetailsAdvancePageState } from './details_advance_page_state';
+import { textSize } from '../../../util/text_size';
 
 /** The product details screen opened from a catalogue card. */
 export class DetailsAdvancePage extends RouteView {
@@ -40,7 +41,7 @@ const sheetButton = {
   height: 45,
   border: 'none',
   color: '#FFFFFF',
-  fontSize: 15,
+  fontSize: textSize(15),
   cursor: 'pointer',
 } as const;
 
@@ -78,7 +79,7 @@ function DetailsSheet({
         text={product.title}
         maxLines={1}
         overflow="ellipsis"
-        style={{ color: '#000000', fontSize: 18, fontWeight: 700 }}
+        style={{ color: '#000000', fontSize: textSize(18), fontWeight: 700 }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
         <RoundButton
@@ -106,7 +107,7 @@ function DetailsSheet({
             )
           }
         />
-        <span data-testid="details-price" style={{ color: '#000000', fontSize: 18 }}>
+        <span data-testid="details-price" style={{ color: '#000000', fontSize: textSize(18) }}>
           {product.currencyPriceText}
         </span>
       </div>

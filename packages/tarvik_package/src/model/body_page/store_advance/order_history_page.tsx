@@ -10,6 +10,7 @@ import { Util } from '../../../util/util';
 import { BoxFit } from '../../box_fit';
 import type { CartModel } from '../../cart_model';
 import { numText } from '../../widget/product_card_w';
+import { textSize } from '../../../util/text_size';
 
 /** The date's grey, dark enough for small text on white. */
 const orderDateGrey = '#757575';
@@ -35,18 +36,18 @@ function OrderLine({ line }: { line: CartModel }) {
           text={line.title}
           maxLines={1}
           overflow="ellipsis"
-          style={{ fontSize: 16, fontWeight: 700, color }}
+          style={{ fontSize: textSize(16), fontWeight: 700, color }}
         />
         <div style={{ height: 2 }} />
         <TextAutoDirection
           text={line.des}
           maxLines={1}
           overflow="ellipsis"
-          style={{ fontSize: 12, color }}
+          style={{ fontSize: textSize(12), color }}
         />
         <div style={{ height: 6 }} />
         <div
-          style={{ color: '#000000', fontSize: 14, fontWeight: 700 }}
+          style={{ color: '#000000', fontSize: textSize(14), fontWeight: 700 }}
         >{`${line.currency} ${numText(line.price)}`}</div>
       </div>
       <div style={{ flex: 1 }} />
@@ -90,9 +91,9 @@ function OrderCard({ order }: { order: OrderStoreModel }) {
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px' }}>
         <span
-          style={{ color: '#000000', fontSize: 12, fontWeight: 700 }}
+          style={{ color: '#000000', fontSize: textSize(12), fontWeight: 700 }}
         >{`Quantity : ${order.quantity ?? 0} x`}</span>
-        <span data-testid="order-date" style={{ color: orderDateGrey, fontSize: 12 }}>
+        <span data-testid="order-date" style={{ color: orderDateGrey, fontSize: textSize(12) }}>
           {formatOrderDate(order.date)}
         </span>
       </div>

@@ -11,6 +11,7 @@ import { Util } from '../../../util/util';
 import { BoxFit } from '../../box_fit';
 import { heroTransitionName } from '../../widget/hero_tags';
 import type { ProductCardW } from '../../widget/product_card_w';
+import { textSize } from '../../../util/text_size';
 
 const green = '#2E7D32';
 
@@ -78,14 +79,16 @@ function ProductDetailPageView({ product }: { product: ProductCardW }) {
             text={product.title}
             maxLines={2}
             overflow="ellipsis"
-            style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}
+            style={{ flex: 1, minWidth: 0, fontSize: textSize(18), fontWeight: 700 }}
           />
           {product.isOffer && (
-            <span style={{ color: '#B71C1C', fontSize: 16, textDecoration: 'line-through' }}>
+            <span
+              style={{ color: '#B71C1C', fontSize: textSize(16), textDecoration: 'line-through' }}
+            >
               {product.oldPriceText}
             </span>
           )}
-          <span data-testid="detail-price" style={{ color: '#1B5E20', fontSize: 16 }}>
+          <span data-testid="detail-price" style={{ color: '#1B5E20', fontSize: textSize(16) }}>
             {product.priceText}
           </span>
         </div>
@@ -93,7 +96,7 @@ function ProductDetailPageView({ product }: { product: ProductCardW }) {
           text={product.des}
           style={{
             margin: '0 8px',
-            fontSize: 14,
+            fontSize: textSize(14),
             fontWeight: 500,
             color: '#000000',
             whiteSpace: 'pre-wrap',

@@ -81,6 +81,7 @@ beforeAll(async () => {
         quantity: i + 1,
         totalPrice: lines[i].subTotalPrice,
         productsListDetails: lines.slice(i, i + 2),
+        userUid: 'fake-uid',
       }),
     );
   }
@@ -204,10 +205,13 @@ describe('a damaged order history', () => {
 
           expect(await renderErrors(() => [<OrderHistoryPage key="orders" />])).toEqual([]);
 
+          // The store never hands out an id the history holds (this device's ids restart at doc1).
+          platform.cloud.newDocumentId = async () => 'doc-new';
           await FirestoreServices.setOrderStore(
             new OrderStoreModel({
               date: new Date(2027, 0, 1),
               checkOutUserDetails: new CheckOutOrderModel(),
+              userUid: 'fake-uid',
             }),
           );
           const after = parseJson(data().get(historyKey)!) as JsonMap[];

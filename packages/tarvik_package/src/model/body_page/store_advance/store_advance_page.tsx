@@ -14,6 +14,11 @@ import type { BaseWidget } from '../../widget/base_widget';
 import { heroTransitionName } from '../../widget/hero_tags';
 import { ProductCardW } from '../../widget/product_card_w';
 import { DetailsAdvancePage } from './details_advance_page';
+import { textSize } from '../../../util/text_size';
+
+/** The grid card's note tag: 50 in from the cell's left and top, 27 high. */
+const noteTop = 50;
+const noteHeight = 27;
 
 const noteGradient =
   'linear-gradient(to bottom left, #C62828 10%, #D32F2F 30%, #E53935 60%, #F44336 90%)';
@@ -87,7 +92,7 @@ export function buildCardListView(context: BuildContext, product: ProductCardW) 
                 text={product.title}
                 maxLines={1}
                 overflow="ellipsis"
-                style={{ fontSize: 17, fontWeight: 700 }}
+                style={{ fontSize: textSize(17), fontWeight: 700 }}
               />
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 <OldPrice product={product} />
@@ -113,7 +118,7 @@ export function buildCardListView(context: BuildContext, product: ProductCardW) 
                 text={product.des}
                 maxLines={2}
                 overflow="ellipsis"
-                style={{ fontSize: 12 }}
+                style={{ fontSize: textSize(12) }}
               />
             </div>
           </Card>
@@ -127,7 +132,7 @@ export function buildCardGrid(context: BuildContext, product: ProductCardW) {
   const color = Util.colorFromHex(product.textColor)?.toCss();
   const card = Util.colorFromHex(product.cardColor)?.toCss();
   return (
-    <div data-testid="catalogue-grid-card" style={{ aspectRatio: '16 / 21', minWidth: 0 }}>
+    <div data-testid="catalogue-grid-card" style={{ minWidth: 0 }}>
       <InkWellApp
         borderRadius={35}
         label={product.title}
@@ -140,17 +145,22 @@ export function buildCardGrid(context: BuildContext, product: ProductCardW) {
               background: 'transparent',
               m: 0,
               position: 'relative',
+              // At least 16 wide for 21 high; taller when large text needs it, leaving the note's
+              // place above the texts free.
               aspectRatio: '16 / 21',
+              minHeight: 'min-content',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              paddingTop: `${noteTop + noteHeight}px`,
             }}
           >
             <HeroImage product={product} style={{ position: 'absolute', inset: 0 }} />
             <Card
               elevation={1}
               sx={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
+                position: 'relative',
                 borderRadius: '35px',
                 background: card,
                 color,
@@ -161,13 +171,13 @@ export function buildCardGrid(context: BuildContext, product: ProductCardW) {
                 text={product.title}
                 maxLines={1}
                 overflow="ellipsis"
-                style={{ fontSize: 16, fontWeight: 700 }}
+                style={{ fontSize: textSize(16), fontWeight: 700 }}
               />
               <TextAutoDirection
                 text={product.des}
                 maxLines={2}
                 overflow="ellipsis"
-                style={{ fontSize: 12 }}
+                style={{ fontSize: textSize(12) }}
               />
               <div>
                 <OldPrice product={product} />
@@ -179,10 +189,10 @@ export function buildCardGrid(context: BuildContext, product: ProductCardW) {
                 data-testid="catalogue-note"
                 style={{
                   position: 'absolute',
-                  left: 50,
-                  top: 50,
+                  left: noteTop,
+                  top: noteTop,
                   right: 0,
-                  height: 27,
+                  height: noteHeight,
                   background: noteGradient,
                   color: '#FFFFFF',
                   fontWeight: 700,
@@ -211,7 +221,10 @@ export function StoreAdvancePage({ page, blocks }: { page: PageW; blocks: readon
         data-testid="catalogue-grid"
         style={{
           display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
+          // Two columns, or one where two would leave a column narrower than 8 rem (zoomed in, or
+          // a large text size), so titles keep more than a letter or two.
+          gridTemplateColumns:
+            'repeat(auto-fill, minmax(max(calc(50% - 6px), min(8rem, 100%)), 1fr))',
           // Rows keep their cells' height: a short catalogue must not stretch them apart.
           alignContent: 'start',
           rowGap: 10,

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressCircleDialog } from '../../../dialog/progress_circle_dialog';
 import { Strings } from '../../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake/fake_platform';
-import { PageRoute } from '../../../toolkit/route';
+import { DialogRoute, PageRoute } from '../../../toolkit/route';
+import { Gate } from '../../../platform/fake/fake_services';
+import { FirestoreServices } from '../../../network/firestore_services';
 import { parseJson, type JsonMap } from '../../../util/json';
 import { SharedPrefUtil } from '../../../util/shared_pref_util';
 import { PageW } from '../../page_w';
@@ -45,6 +47,7 @@ beforeEach(async () => {
   SharedPrefUtil.reset();
   SharedPrefCartNotifier.reset();
   ProgressCircleDialog.reset();
+  FirestoreServices.reset();
   Strings._jsonMap = new Map();
   await platform.cloud.initializeApp({ fileUrl: 'https://example.com/g.json' });
   await platform.cloud.signInAnonymously();
@@ -67,10 +70,10 @@ describe('catalogue', () => {
     expect(within(cards[1]).getByTestId('catalogue-note')).toBeTruthy();
   });
 
-  it('with the Grid layout shows two columns and no tag for a blank note', async () => {
+  // How many columns the grid has by the screen's width is measured in the browser (large_text).
+  it('with the Grid layout shows a grid and no tag for a blank note', async () => {
     showPage('{"ID":"s","pageType":"StoreAdvance","attributes":{"pageLayout":"Grid"}}', products());
-    const grid = await screen.findByTestId('catalogue-grid');
-    expect(grid.style.gridTemplateColumns).toBe('1fr 1fr');
+    await screen.findByTestId('catalogue-grid');
     const cards = screen.getAllByTestId('catalogue-grid-card');
     expect(within(cards[0]).queryByTestId('catalogue-note')).toBeTruthy();
     expect(within(cards[1]).queryByTestId('catalogue-note')).toBeNull();
@@ -233,11 +236,7 @@ describe('cart page', () => {
     expect(platform.cloud.documents.size).toBe(0);
   });
 
-  it('checkout: a failed send keeps the cart; a sent order clears it and confirms once', async () => {
-    prefs().set('cartItem', `{${line('a', 1, '4')}}`);
-    platform.cloud.failWrite = new Error('unavailable');
-    const navigator = showPage('{"ID":"c","pageType":"Cart"}');
-    await screen.findByTestId('cart-line');
+  async function openFilledCheckout() {
     fireEvent.click(screen.getByTestId('cart-checkout'));
     await screen.findByTestId('check-out-page');
     for (const [key, value] of [
@@ -250,6 +249,52 @@ describe('cart page', () => {
     ]) {
       fireEvent.change(screen.getByTestId(`field-${key}`), { target: { value } });
     }
+  }
+
+  it.each([
+    ['goes through', true],
+    ['fails', false],
+  ])('back during a send that %s: the outcome reaches the user', async (_what, goesThrough) => {
+    prefs().set('cartItem', `{${line('a', 1, '4')}}`);
+    const gate = new Gate();
+    const write = platform.cloud.setDocument.bind(platform.cloud);
+    let writes = 0;
+    platform.cloud.setDocument = async (...args) => {
+      writes++;
+      await gate.promise;
+      return write(...args);
+    };
+    const navigator = showPage('{"ID":"c","pageType":"Cart"}');
+    await screen.findByTestId('cart-line');
+    await openFilledCheckout();
+    fireEvent.click(screen.getByTestId('send-request'));
+    await waitFor(() => expect(navigator.routes.some((r) => r instanceof DialogRoute)).toBe(true));
+    expect(await navigator.maybePop()).toBe(false);
+    expect(await navigator.maybePop()).toBe(false);
+    fireEvent.click(screen.getByTestId('send-request'));
+    if (goesThrough) gate.open();
+    else gate.fail(new Error('unavailable'));
+    if (goesThrough) {
+      await screen.findByTestId('order-sent-dialog');
+      await waitFor(() => expect(screen.queryAllByTestId('cart-line')).toHaveLength(0));
+      expect(prefs().has('cartItem')).toBe(false);
+    } else {
+      await screen.findByText(/could not be sent/);
+      expect(screen.getByTestId('check-out-page')).toBeTruthy();
+      expect(prefs().get('cartItem')).toContain('"a"');
+    }
+    expect(navigator.routes.some((r) => r instanceof DialogRoute && !r.barrierDismissible)).toBe(
+      false,
+    );
+    expect(writes).toBe(1);
+  });
+
+  it('checkout: a failed send keeps the cart; a sent order clears it and confirms once', async () => {
+    prefs().set('cartItem', `{${line('a', 1, '4')}}`);
+    platform.cloud.failWrite = new Error('unavailable');
+    const navigator = showPage('{"ID":"c","pageType":"Cart"}');
+    await screen.findByTestId('cart-line');
+    await openFilledCheckout();
     fireEvent.click(screen.getByTestId('send-request'));
     await screen.findByText(/could not be sent/);
     expect(screen.getByTestId('check-out-page')).toBeTruthy();

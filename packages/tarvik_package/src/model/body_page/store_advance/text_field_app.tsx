@@ -34,7 +34,9 @@ export function TextFieldApp({
   testId,
 }: TextFieldAppProps) {
   const text = useListenable(controller);
-  const dir = Util.isRTL(text) ? 'rtl' : 'ltr';
+  // An empty field reads in its hint's direction; once typed in, in the text's own.
+  const dir = Util.isRTL(text === '' ? hintText : text) ? 'rtl' : 'ltr';
+  const errorDir = errorText !== undefined && Util.isRTL(errorText) ? 'rtl' : 'ltr';
   const type = keyboardType === 'email' || keyboardType === 'tel' ? keyboardType : 'text';
   return (
     <div style={{ margin: '4px 0' }}>
@@ -42,12 +44,12 @@ export function TextFieldApp({
         fullWidth
         value={text}
         onChange={(e) => (controller.value = e.target.value)}
+        dir={dir}
         placeholder={hintText}
-        label={hintText}
         error={errorText !== undefined}
         helperText={errorText}
         slotProps={{
-          inputLabel: { shrink: false, sx: { display: text === '' ? undefined : 'none' } },
+          formHelperText: { dir: errorDir, sx: { textAlign: 'start' } },
           htmlInput: {
             dir,
             type,
@@ -71,12 +73,17 @@ export function TextFieldApp({
             color: '#000000',
             caretColor: '#000000',
           },
-          '& .MuiOutlinedInput-input': { padding: '4px 16px', minHeight: 40 },
           '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
             borderColor: '#C62828',
           },
-          // The hint starts where typed text starts: after the icon's 48 and the input's own padding.
-          '& .MuiInputLabel-root': { top: -3, left: prefixIcon ? 64 : 16 },
+          // The hint is the input's own placeholder: it starts where typed text starts, on the
+          // field's start side, grows with the text size and ends in an ellipsis.
+          '& .MuiOutlinedInput-input::placeholder': { color: '#616161', opacity: 1 },
+          '& .MuiOutlinedInput-input': {
+            padding: '4px 16px',
+            minHeight: 40,
+            textOverflow: 'ellipsis',
+          },
           '& legend': { display: 'none' },
         }}
       />
