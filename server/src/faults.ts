@@ -4,8 +4,20 @@
  * that follow. Each set is keyed by route; `all` applies to every service route and fixture file.
  */
 
-/** The routes a fault can target. The shell's own files and "/assets/hosts.json" are never faulted. */
-export const ROUTES = ['appconf', 'check', 'lookup', 'report', 'geo', 'ads', 'files'] as const;
+/**
+ * The routes a fault can target. "/assets/hosts.json" is never faulted; the shell's own files only
+ * by `hang` (its `all` switches never reach them).
+ */
+export const ROUTES = [
+  'appconf',
+  'check',
+  'lookup',
+  'report',
+  'geo',
+  'ads',
+  'files',
+  'shell',
+] as const;
 export type RouteName = (typeof ROUTES)[number];
 
 /**
@@ -43,6 +55,12 @@ export interface RouteFaults extends TransportFaults {
   countryCode?: string | null;
   /** files: request paths ("/pages/home.json") that answer 404 although the file exists. */
   missing?: string[] | null;
+  /**
+   * files: request paths that get no answer while the switch holds (the connection stays open;
+   * once the switches change, held requests are answered as the new ones say);
+   * shell: the same for path prefixes ("/_app/quiz_page-") of the shell's files.
+   */
+  hang?: string[] | null;
 }
 
 export type Faults = { all?: TransportFaults } & { [R in RouteName]?: RouteFaults };
@@ -57,7 +75,8 @@ const ROUTE_KEYS: Record<RouteName, readonly string[]> = {
   report: TRANSPORT_KEYS,
   geo: [...TRANSPORT_KEYS, 'countryCode'],
   ads: TRANSPORT_KEYS,
-  files: [...TRANSPORT_KEYS, 'missing'],
+  files: [...TRANSPORT_KEYS, 'missing', 'hang'],
+  shell: ['hang'],
 };
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -103,9 +122,10 @@ function parseRoute(where: string, raw: unknown, allowed: readonly string[]): Ro
         out.countryCode = v;
         break;
       case 'missing':
+      case 'hang':
         if (!Array.isArray(v) || !v.every((p) => typeof p === 'string'))
           throw bad('a list of paths');
-        out.missing = [...v];
+        out[key] = [...v];
         break;
     }
   }

@@ -59,6 +59,13 @@ async function start(
   return s;
 }
 
+/** Waits until the server has taken n requests for the path (the held ones among them). */
+async function heldRequests(s: RunningServer, path: string, n: number): Promise<void> {
+  while (s.requests.filter((r) => r.path === path).length < n) {
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
 type AppconfReply = { value: number; posttime: number; waittime: number };
 
 function post(s: RunningServer, path: string, fields: Record<string, string> = {}) {
@@ -417,6 +424,47 @@ describe('fault switches', () => {
     s.setFaults({ files: { missing: ['/pages/home.json'] } });
     expect((await fetch(s.url + '/pages/home.json')).status).toBe(404);
     expect((await fetch(s.url + '/pages/p2.json')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a fixture file',
+      { files: { hang: ['/media/digits.bin'] } },
+      '/media/digits.bin',
+      '/pages/p2.json',
+    ],
+    [
+      'a shell file by its prefix',
+      { shell: { hang: ['/_app/main'] } },
+      '/_app/main.js',
+      '/_app/worker.mjs',
+    ],
+  ] as [string, Faults, string, string][])(
+    '"hang" holds %s without an answer and leaves the others',
+    async (_, faults, hung, other) => {
+      const s = await start();
+      s.setFaults(faults);
+      await expect(fetch(s.url + hung, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+      expect((await fetch(s.url + other)).status).toBe(200);
+      // Once the switches change, a held request is answered as they now say.
+      const held = fetch(s.url + hung);
+      await heldRequests(s, hung, 2);
+      s.setFaults({});
+      expect((await held).status).toBe(200);
+      s.setFaults(faults);
+      // Still held when the server closes, which does not wait for it.
+      const pending = fetch(s.url + hung).catch(() => 'dropped');
+      await heldRequests(s, hung, 3);
+      await s.close();
+      expect(await pending).toBe('dropped');
+    },
+  );
+
+  it('"all" never reaches the shell\'s files, and "shell" takes only "hang"', async () => {
+    const s = await start();
+    s.setFaults({ all: { status: 500 } });
+    expect((await fetch(s.url + '/_app/main.js')).status).toBe(200);
+    await expect(start({ faults: { shell: { status: 500 } } })).rejects.toThrow(/shell\.status/);
   });
 
   it('"all" takes every service offline but still serves the shell', async () => {

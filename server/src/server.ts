@@ -80,6 +80,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const NOT_DUE_AGE_MS = 10 * 60 * 1000;
 const DUE_AGE_MS = 2 * HOUR_MS;
 const MAX_BODY_BYTES = 1 << 20;
+/** The longest wait a timer takes (about 24 days). */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** Service replies are readable from another origin, so hosts.json may point elsewhere. */
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -145,6 +147,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const jsonUrl = service.jsonUrl ?? DEFAULT_JSON_URL;
 
   let over: Faults = {};
+  /** Aborted by every change of the switches: requests held by `hang` look at them again. */
+  let held = new AbortController();
   /** Requests per route that met a transport fault limited by `times`. */
   const faulted = new Map<RouteName, number>();
   /** Pages a "32" was posted for, under the current switches. */
@@ -154,6 +158,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   function setFaults(faults: Faults): void {
     over = parseFaults(faults);
+    held.abort();
+    held = new AbortController();
     faulted.clear();
     reported.clear();
   }
@@ -167,19 +173,43 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return f;
   }
 
-  /** Waits ms; false when the client or the server went away first. */
-  async function delay(ms: number, res: ServerResponse): Promise<boolean> {
+  /** Waits ms; false when the client or the server went away first (or `also` was aborted). */
+  async function delay(ms: number, res: ServerResponse, also?: AbortSignal): Promise<boolean> {
     const gone = new AbortController();
     const onClose = () => gone.abort();
     res.once('close', onClose);
+    const signals = [gone.signal, closing.signal, ...(also ? [also] : [])];
     try {
-      await sleep(ms, undefined, { signal: AbortSignal.any([gone.signal, closing.signal]) });
+      await sleep(ms, undefined, { signal: AbortSignal.any(signals) });
       return true;
     } catch {
       return false;
     } finally {
       res.off('close', onClose);
     }
+  }
+
+  /** Whether the switches in force hold this path without an answer. */
+  function isHung(route: 'files' | 'shell', path: string): boolean {
+    if (route === 'files')
+      return routeFaults(defaults, over, 'files').hang?.includes(path) ?? false;
+    // Only `hang` reaches the shell's files: the `all` switches are for the services.
+    const prefixes = { ...defaults.shell, ...over.shell }.hang ?? [];
+    return prefixes.some((prefix) => path.startsWith(prefix));
+  }
+
+  /**
+   * Holds a hung request open, without an answer, until the switches change (true: answer it as
+   * they now say) or the client or the server goes away (false).
+   */
+  async function holdWhileHung(route: 'files' | 'shell', path: string, res: ServerResponse) {
+    while (isHung(route, path)) {
+      const { signal } = held;
+      while (!signal.aborted) {
+        if (!(await delay(LONGEST_TIMER_MS, res, signal)) && !signal.aborted) return false;
+      }
+    }
+    return true;
   }
 
   /** Applies the route's transport faults, then answers; `answer` gets the route's switches. */
@@ -383,15 +413,18 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const fixtureFile = SERVER_FILES.has(path) ? undefined : await findFile(fixtures, path);
     if (fixtureFile !== undefined) {
       record('files');
+      if (!(await holdWhileHung('files', path, res))) return;
       await withFaults('files', req, res, async (f) => {
         if (f.missing?.includes(path)) sendText(res, 404, 'not found', CORS);
-        else await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
+        else
+          await sendFile(res, fixtureFile, headOnly, { headers: CORS, range: req.headers.range });
       });
       return;
     }
 
     record('shell');
     if (!serviceWorker && path === SERVICE_WORKER_PATH) throw new HttpError(404, 'not found');
+    if (!(await holdWhileHung('shell', path, res))) return;
     const shellFile = await findFile(root, path);
     if (shellFile === undefined) throw new HttpError(404, 'not found');
     await sendFile(res, shellFile, headOnly, {

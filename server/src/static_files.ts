@@ -185,7 +185,8 @@ export async function sendFile(
   const original = await stat(file);
   // A range counts bytes of the file as it is, so a ranged reply is never encoded.
   const range = byteRange(rangeHeader, original.size);
-  const encoding = range === undefined ? chooseEncoding(acceptEncoding, [...copies.keys()]) : undefined;
+  const encoding =
+    range === undefined ? chooseEncoding(acceptEncoding, [...copies.keys()]) : undefined;
   const chosen = encoding ? copies.get(encoding)! : { path: file, info: original };
   const common = {
     ...headers,

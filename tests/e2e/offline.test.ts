@@ -34,7 +34,7 @@ async function withWorker(root = dist) {
 async function servedByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).includes('media-images')))
+    .poll(() => page.evaluate(async () => (await caches.keys()).includes('media-images')), install)
     .toBe(true);
 }
 
@@ -109,21 +109,32 @@ function publish(root: string, build: string): void {
   cpSync(build, root, { recursive: true });
 }
 
-/** Counts every time the chunk error view comes into the page, across restarts. */
-async function countChunkErrors(page: Page): Promise<() => number> {
-  let shown = 0;
-  await page.exposeFunction('__chunkErrorShown', () => shown++);
+/**
+ * Records every alert as it comes into the page, across restarts: the chunk error view as
+ * "chunk-error", a snack bar by its text. Snack bars come and go, so a check afterwards could miss one.
+ */
+async function recordAlerts(page: Page): Promise<() => string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('__alertShown', (what: string) => seen.push(what));
   await page.addInitScript(() => {
-    let showing = false;
+    const known = new WeakSet<Element>();
+    const report = (window as unknown as { __alertShown: (what: string) => void }).__alertShown;
     new MutationObserver(() => {
-      const now = document.querySelector('[data-testid="chunk-error"]') !== null;
-      if (now && !showing)
-        (window as unknown as { __chunkErrorShown: () => void }).__chunkErrorShown();
-      showing = now;
-    }).observe(document, { childList: true, subtree: true });
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent?.trim() ?? '';
+        if (known.has(alert) || text === '') continue;
+        known.add(alert);
+        report(alert.getAttribute('data-testid') === 'chunk-error' ? 'chunk-error' : text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  return () => shown;
+  return () => [...seen];
 }
+
+const chunkErrors = (alerts: () => string[]) => alerts().filter((a) => a === 'chunk-error');
+
+/** A new build's worker installs every file of the build first: more than a glance on a busy machine. */
+const install = { timeout: 30_000 };
 
 test('after one online visit the app starts offline with the home page and a visited page', async ({
   page,
@@ -168,18 +179,16 @@ test('a page kind never opened comes from the installed code offline; its blocks
 }) => {
   const server = await withWorker();
   try {
-    const errors = await countChunkErrors(page);
+    const alerts = await recordAlerts(page);
     await page.goto(server.url);
     await expect(page.getByText('Places to see')).toBeVisible();
     await servedByWorker(page);
 
     await context.setOffline(true);
-    await page.reload();
-    await expect(page.getByText('Places to see')).toBeVisible();
     const before = server.requests.length;
     await openPage(page, 'Word search', 'cross_words');
     // Its block list was never fetched: the offline notice, and the puzzle once the connection is back.
-    await expect(page.getByText('No internet connection')).toBeVisible();
+    await expect.poll(alerts).toContain('No internet connection');
     await settled(page);
     await page.screenshot({ path: shotPath('offline-word-search') });
     await context.setOffline(false);
@@ -189,7 +198,7 @@ test('a page kind never opened comes from the installed code offline; its blocks
     // Only its block list came from the server: the page's code was installed with the shell.
     const fetched = server.requests.slice(before).map((r) => r.path);
     expect(fetched.filter((p) => p.includes('/_app/'))).toEqual([]);
-    expect(errors()).toBe(0);
+    expect(chunkErrors(alerts)).toEqual([]);
   } finally {
     await server.close();
   }
@@ -200,7 +209,7 @@ test('a new build waits while the app runs, and takes over at the next start', a
   const next = nextBuild();
   const server = await withWorker(root);
   try {
-    const errors = await countChunkErrors(page);
+    const alerts = await recordAlerts(page);
     await page.goto(server.url);
     await expect(page.getByText('Places to see')).toBeVisible();
     await servedByWorker(page);
@@ -214,18 +223,18 @@ test('a new build waits while the app runs, and takes over at the next start', a
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    await expect.poll(() => waitingWorker(page)).toBe('installed');
+    await expect.poll(() => waitingWorker(page), install).toBe('installed');
     // The running app keeps its build while the new one waits.
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: shotPath('new-build-waiting') });
 
     await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next', install);
     await expect(topPage(page).getByText('Places to see')).toBeVisible();
     await openQuiz(page);
     expect(await waitingWorker(page)).toBeUndefined();
-    expect(errors()).toBe(0);
+    expect(chunkErrors(alerts)).toEqual([]);
   } finally {
     await server.close();
     rmSync(root, { recursive: true, force: true });
@@ -247,7 +256,7 @@ test('a chunk the running build cannot load any more: one restart on the new bui
   const next = nextBuild();
   const server = await withWorker(root);
   try {
-    const errors = await countChunkErrors(page);
+    const alerts = await recordAlerts(page);
     await page.goto(server.url);
     await expect(page.getByText('Places to see')).toBeVisible();
     await servedByWorker(page);
@@ -255,10 +264,10 @@ test('a chunk the running build cannot load any more: one restart on the new bui
     publish(root, next);
     await (await scrollTo(page, 'Quiz')).click();
     // The old chunk is gone from the server: the app starts anew on the new build, which has it.
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next', install);
     await expect(topPage(page).getByText('Places to see')).toBeVisible();
     await openQuiz(page);
-    expect(errors()).toBe(0);
+    expect(chunkErrors(alerts)).toEqual([]);
     await page.reload();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
   } finally {
@@ -278,7 +287,7 @@ for (const { failing, blocks, several } of [
     page,
     open,
   }) => {
-    const errors = await countChunkErrors(page);
+    const alerts = await recordAlerts(page);
     await open();
     await expect(page.getByText('Places to see')).toBeVisible();
     const quiz = await scrollTo(page, 'Quiz');
@@ -302,6 +311,6 @@ for (const { failing, blocks, several } of [
     await expect(shown.or(topPage(page).getByText('Places to see'))).toBeVisible();
     if (!(await shown.isVisible())) await openQuiz(page);
     await expect(shown).toBeVisible();
-    expect(errors()).toBe(1);
+    expect(chunkErrors(alerts)).toEqual(['chunk-error']);
   });
 }

@@ -103,6 +103,8 @@ export class AdsUtils {
         await startApp.setReturnAds(false);
       }
     });
+    // Set up on every start, whatever StartApp did: an SDK starts anew with each run, so stopping
+    // at an unchanged StartApp id would leave these networks without ads on every later start.
     if (AppConstant.withUnity && !AppConstant.withAdmob) {
       await AdsUtils._step('initUnity', () =>
         AdNetworks.unity.initialize({ appId: AppConstant.unityGameId ?? '', testMode: false }),

@@ -1,6 +1,14 @@
-import { createElement, memo, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import type { AdType } from './ad_event';
-import type { AdBanner } from './networks/ad_network';
+import type { AdBanner, BannerRoom } from './networks/ad_network';
 
 /** The box a banner is placed in; an unset width takes the parent's. */
 export interface BannerBox {
@@ -61,6 +69,11 @@ const AdBannerHost = memo(function AdBannerHost({
   useLayoutEffect(() => {
     if (ref.current) banner.mount(ref.current);
   }, [banner]);
+  const watch = useCallback(
+    (onChange: () => void) => banner.watchRoom?.(onChange) ?? (() => {}),
+    [banner],
+  );
+  const room = useSyncExternalStore(watch, () => banner.room);
   return (
     <div
       ref={ref}
@@ -69,8 +82,8 @@ const AdBannerHost = memo(function AdBannerHost({
       style={{
         width: box.width ?? '100%',
         maxWidth: '100%',
-        height: box.height,
-        maxHeight: box.maxHeight,
+        height: room ? roomHeight(room) : box.height,
+        maxHeight: room ? undefined : box.maxHeight,
         margin: '0 auto',
         overflow: 'hidden',
         display: 'flex',
@@ -81,6 +94,12 @@ const AdBannerHost = memo(function AdBannerHost({
     />
   );
 });
+
+/** A banner drawn over the app keeps its own height free, and the navigation bar's under it when lifted. */
+function roomHeight(room: BannerRoom): number | string {
+  if (room.height <= 0 || !room.aboveNavigationBar) return Math.max(0, room.height);
+  return `calc(${room.height}px + var(--safe-area-inset-bottom, 0px))`;
+}
 
 /** The view of a banner nobody else holds: the banner is released when the view leaves the page. */
 export const OwnedBannerView = memo(function OwnedBannerView({ ad }: { ad: BannerAdView }) {

@@ -10,6 +10,7 @@ import { createWebPlatform } from '../platform/web/web_platform';
 import { requirePhoneHosts } from '../network/hosts';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
+import { WaitLimits } from '../util/wait_limits';
 import { MyApp } from './my_app';
 import { readAhead } from './read_ahead';
 import { StartErrorScreen } from './start_error_screen';
@@ -22,6 +23,7 @@ export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('the page has no #root element');
   const root = createRoot(element);
+  WaitLimits.readFromPage();
   const ports = createWebPlatform();
   const assets = new PrefetchingAssets(ports.assets);
   Platform.install({ ...ports, assets });

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../util/debug_log';
+import { WaitLimits } from '../util/wait_limits';
 import {
   ChunkView,
   LazyChunk,
@@ -122,15 +123,60 @@ describe('ChunkView', () => {
     await act(async () => {
       render(<ChunkView chunk={chunk} render={(v) => <p>{v}</p>} />);
     });
-    expect(screen.getByTestId('chunk-error')).toBeTruthy();
+    // What failed and why, in words (the keys: no string file is loaded here).
+    expect(screen.getByTestId('chunk-error').textContent).toContain('failChunk');
+    expect(screen.getByTestId('chunk-error').dataset.failure).toBe('noConnection');
     expect(log.lines).toContain(`load Quiz page e : TypeError: ${fetchFailed().message}`);
 
     fail = false;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'retry' })));
     expect(await screen.findByText('the quiz')).toBeTruthy();
     expect(screen.queryByTestId('chunk-error')).toBeNull();
     log.stop();
     reported.mockRestore();
+  });
+});
+
+describe('ChunkView time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    WaitLimits.reset();
+  });
+
+  it('a chunk not there within the limit shows the error with Retry, and shows once it comes', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ chunkMs: 1000 });
+    const log = captureDebugLog();
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let arrive!: (v: string) => void;
+    const chunk = new LazyChunk('Quiz page', () => new Promise<string>((r) => (arrive = r)));
+    await act(async () => {
+      render(<ChunkView chunk={chunk} render={(v) => <p>{v}</p>} />);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(screen.queryByTestId('chunk-error')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('chunk-error').dataset.failure).toBe('timedOut');
+    expect(screen.getByRole('button', { name: 'retry' })).toBeTruthy();
+
+    await act(async () => arrive('the quiz'));
+    expect(screen.getByText('the quiz')).toBeTruthy();
+    expect(screen.queryByTestId('chunk-error')).toBeNull();
+    log.stop();
+    reported.mockRestore();
+  });
+
+  it('loading ahead of use has no limit: the limit runs while a view waits', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ chunkMs: 1000 });
+    let arrive!: (v: string) => void;
+    const chunk = new LazyChunk('Quiz page', () => new Promise<string>((r) => (arrive = r)));
+    chunk.preload();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(chunk.failed).toBe(false);
+    arrive('the quiz');
+    await expect(chunk.promise()).resolves.toBe('the quiz');
   });
 });
 

@@ -8,9 +8,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { ts } from '../localizations/strings';
 import { browserBuildHost, takeOverNewerBuild } from '../platform/web/build_takeover';
 import { debugLog, describeError } from '../util/debug_log';
+import { failureKindOf, failureWords, type FailureKind } from '../util/failure_words';
 import { Util } from '../util/util';
+import { WaitLimitError, WaitLimits, withinLimit } from '../util/wait_limits';
 import { MaterialIcon } from './material_icon';
 
 /** The module address that a failed dynamic import names in its message, when it names one. */
@@ -105,6 +108,10 @@ export function retryingImport<M>(
 export class LazyChunk<T> {
   private value?: T;
   private pending?: Promise<T>;
+  /** The load as a view waits for it: it fails when the chunk is not there within the limit. */
+  private watched?: Promise<T>;
+  /** Whether `pending` has failed (a load that succeeded leaves its value). */
+  private settledLoad = false;
   private failure?: { error: unknown };
   private readonly listeners = new Set<() => void>();
   /** Counts retries, so the views showing a failure start anew. */
@@ -133,33 +140,83 @@ export class LazyChunk<T> {
     return this.attempt;
   }
 
+  /** Why the last load failed; unset while none did. */
+  get error(): unknown {
+    return this.failure?.error;
+  }
+
   /** The load in flight or settled; the same promise until a retry. */
-  promise(): Promise<T> {
-    const now = this.current;
-    if (now !== undefined) return Promise.resolve(now);
-    this.pending ??= this.load().then(
+  private started(): Promise<T> {
+    if (this.pending) return this.pending;
+    const pending = this.load().then(
       (v) => {
         this.value = v;
         return v;
       },
       (e: unknown) => {
-        this.failure = { error: e };
-        debugLog(`load ${this.name} e : ${describeError(e)}`);
-        this.notify();
+        if (this.pending === pending) {
+          this.settledLoad = true;
+          // A load that failed after its watchers gave up: they show the real reason now.
+          if (this.failure?.error instanceof WaitLimitError) this.showAnew();
+          this.failure = { error: e };
+          debugLog(`load ${this.name} e : ${describeError(e)}`);
+          this.notify();
+        }
         throw e;
       },
     );
-    return this.pending;
+    this.pending = pending;
+    this.settledLoad = false;
+    return pending;
+  }
+
+  /** Lets the views start anew: they wait again (or show the value that came). */
+  private showAnew(): void {
+    this.watched = undefined;
+    this.attempt++;
+  }
+
+  /**
+   * The load as a view waits for it: the same promise until a retry. A chunk that is not there
+   * within the chunk limit fails it (the view shows the error with its Retry); when the chunk
+   * comes after all, the views show it.
+   */
+  promise(): Promise<T> {
+    const now = this.current;
+    if (now !== undefined) return Promise.resolve(now);
+    this.watched ??= withinLimit(
+      this.started(),
+      WaitLimits.current.chunkMs,
+      `load ${this.name}`,
+      () => {
+        this.failure = undefined;
+        this.showAnew();
+        this.notify();
+      },
+    ).catch((e: unknown) => {
+      if (!this.failure) {
+        this.failure = { error: e };
+        debugLog(`load ${this.name} e : ${describeError(e)}`);
+        this.notify();
+      }
+      throw e;
+    });
+    return this.watched;
   }
 
   /** Starts loading ahead of use; a failure shows when the chunk is needed. */
   preload(): void {
-    this.promise().catch(() => undefined);
+    this.started().catch(() => undefined);
   }
 
+  /**
+   * Loads again. A load still under way (one that passed the limit) is waited for afresh rather
+   * than started twice: a second import of the same module would only join it.
+   */
   retry(): void {
     if (this.value !== undefined) return;
-    this.pending = undefined;
+    if (this.settledLoad) this.pending = undefined;
+    this.watched = undefined;
     this.failure = undefined;
     this.attempt++;
     this.notify();
@@ -175,12 +232,13 @@ export class LazyChunk<T> {
   }
 }
 
-/** What a chunk that could not load shows: the error mark and a "Retry" that loads it again. */
-export function ChunkErrorView({ onRetry }: { onRetry: () => void }) {
+/** What a chunk that could not load shows: what failed, why, and a "Retry" that loads it again. */
+export function ChunkErrorView({ onRetry, kind }: { onRetry: () => void; kind: FailureKind }) {
   return (
     <div
       role="alert"
       data-testid="chunk-error"
+      data-failure={kind}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -188,14 +246,26 @@ export function ChunkErrorView({ onRetry }: { onRetry: () => void }) {
         justifyContent: 'center',
         gap: 8,
         padding: 24,
+        textAlign: 'center',
       }}
     >
       <MaterialIcon name="error" color="var(--mui-palette-secondary-main, #33AFFF)" size={36} />
+      <span style={{ fontSize: 16, fontWeight: 500 }}>{ts('failChunk')}</span>
+      <span style={{ fontSize: 14, color: '#616161' }}>{failureWords(kind)}</span>
       <Button variant="outlined" onClick={onRetry}>
-        Retry
+        {ts('retry')}
       </Button>
     </div>
   );
+}
+
+/** The kind of a chunk's failure: a browser names a failed module fetch in many ways, all network. */
+export function chunkFailureKind(error: unknown, online: boolean): FailureKind {
+  const kind = failureKindOf(error, 'chunk', online);
+  if (kind !== 'cannotLoad') return kind;
+  return failedModuleUrl(error) !== undefined || /module script/i.test(String(error))
+    ? 'noConnection'
+    : kind;
 }
 
 interface BoundaryProps {
@@ -203,16 +273,18 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+class ChunkBoundary extends Component<BoundaryProps, { failed?: FailureKind }> {
+  override state: { failed?: FailureKind } = {};
+
+  static getDerivedStateFromError(error: unknown): { failed: FailureKind } {
+    return { failed: chunkFailureKind(error, browserOnline()) };
   }
 
   override render() {
     return this.state.failed ? (
-      <ChunkErrorView onRetry={this.props.onRetry} />
+      <ChunkErrorView onRetry={this.props.onRetry} kind={this.state.failed} />
     ) : (
       this.props.children
     );

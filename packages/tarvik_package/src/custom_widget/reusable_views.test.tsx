@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake/fake_platform';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeResponse,
+  installFakePlatform,
+  type FakePlatform,
+} from '../platform/fake/fake_platform';
+import { failureKeys } from '../util/failure_words';
+import { WaitLimits } from '../util/wait_limits';
 import { BuildContextScope, type BuildContext } from '../toolkit/build_context';
 import { NavigatorState } from '../toolkit/navigator_state';
 import { ScaffoldMessengerState } from '../toolkit/scaffold_messenger';
@@ -25,10 +31,15 @@ const show = (node: React.ReactNode) =>
     </ThemeProvider>,
   );
 
+let platform: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  platform = installFakePlatform();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  WaitLimits.reset();
+});
 
 describe('ReusableCachedNetworkImage', () => {
   it.each([
@@ -83,7 +94,7 @@ describe('ReusableCachedNetworkImage', () => {
       />,
     );
     fireEvent.error(container.querySelector('img')!);
-    const error = () => container.querySelector('[role=img]') as HTMLElement;
+    const error = () => container.querySelector('[data-testid=image-error]') as HTMLElement;
     expect([error().style.width, error().style.height]).toEqual(['40px', '30px']);
     rerender(
       <ThemeProvider theme={theme}>
@@ -113,15 +124,104 @@ describe('ReusableCachedNetworkImage', () => {
       />,
     );
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[role=img]')).toBeNull();
+    expect(container.querySelector('[data-testid=image-error]')).toBeNull();
     expect(container.querySelector('[role=progressbar]')).toBeNull();
   });
 
   it('shows nothing for a failed load without show error', () => {
     const { container } = show(<ReusableCachedNetworkImage imageUrl="https://img.test/x.png" />);
     fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[role=img]')).toBeNull();
+    expect(container.querySelector('img')!.style.opacity).toBe('0');
+    expect(container.querySelector('[data-testid=image-error]')).toBeNull();
+  });
+});
+
+describe('ReusableCachedNetworkImage failures', () => {
+  const url = 'https://img.test/x.png';
+  const errorView = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-testid=image-error]');
+
+  it.each([
+    ['the address is not there', 'wifi', 404, 'notFound'],
+    ['the server fails', 'wifi', 503, 'serverError'],
+    ['the address answers (the file is the fault)', 'wifi', 200, 'cannotLoad'],
+    ['the device is offline', 'none', 200, 'noConnection'],
+  ] as const)('a failed load says why when %s', async (_, connection, status, kind) => {
+    platform.connectivity.result = connection;
+    platform.http.handler = () => fakeResponse('', status);
+    const { container } = show(
+      <ReusableCachedNetworkImage imageUrl={url} width={120} height={120} showError />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    await vi.waitFor(() => expect(errorView(container)?.dataset.failure).toBe(kind));
+    // Words, not the browser's text, and a tap that tries again.
+    expect(
+      errorView(container)!.querySelector('[data-testid=image-error-words]')?.textContent,
+    ).toBe(failureKeys[kind]);
+  });
+
+  it('an image that does not come within the limit fails as taking too long; a tap tries again', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ imageMs: 5000 });
+    platform.http.handler = () => fakeResponse('', 200);
+    const onBlockTap = vi.fn();
+    const { container } = show(
+      <div onClick={onBlockTap}>
+        <ReusableCachedNetworkImage
+          imageUrl={url}
+          width={120}
+          height={120}
+          showError
+          showProgress
+        />
+      </div>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(errorView(container)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(errorView(container)?.dataset.failure).toBe('timedOut');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(errorView(container)?.dataset.failure).toBe('timedOut');
+
+    fireEvent.click(errorView(container)!);
+    expect(onBlockTap).not.toHaveBeenCalled();
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(url);
+    expect(container.querySelector('[role=progressbar]')).not.toBeNull();
+    // The new attempt has its own full limit, and loads.
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    fireEvent.load(img);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(errorView(container)).toBeNull();
+    expect(container.querySelector('span')?.dataset.imageState).toBe('loaded');
+  });
+
+  it('an image that comes after its limit still shows; one that fails then tells why', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ imageMs: 1000 });
+    platform.http.handler = () => fakeResponse('', 200);
+    const { container } = show(
+      <ReusableCachedNetworkImage imageUrl={url} width={120} height={120} showError />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(errorView(container)?.dataset.failure).toBe('timedOut');
+    platform.http.handler = () => fakeResponse('', 404);
+    fireEvent.error(container.querySelector('img')!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(errorView(container)?.dataset.failure).toBe('notFound');
+    fireEvent.load(container.querySelector('img')!);
+    expect(errorView(container)).toBeNull();
+    expect(container.querySelector('img')!.style.opacity).toBe('1');
+  });
+
+  it('a small image keeps its words as the label of its mark', async () => {
+    platform.http.handler = () => fakeResponse('', 404);
+    const { container } = show(
+      <ReusableCachedNetworkImage imageUrl={url} width={40} height={40} showError />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    await vi.waitFor(() => expect(errorView(container)?.dataset.failure).toBe('notFound'));
+    expect(errorView(container)!.querySelector('[data-testid=image-error-words]')).toBeNull();
+    expect(errorView(container)!.getAttribute('aria-label')).toBe('failNotFound retry');
   });
 });
 

@@ -3,6 +3,7 @@ import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyf
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { MaterialIcon } from '../custom_widget/material_icon';
+import { ts } from '../localizations/strings';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { RouteView } from '../toolkit/route_view';
 import { openNewPage } from '../util/open_new_page';
@@ -15,17 +16,21 @@ setZXingModuleOverrides({
 
 type ScanOutcome = { content: string } | { error: string };
 
-/** Errors of the camera itself (missing, refused, busy): the platform's, shown to the user. */
-const platformErrorNames = new Set([
-  'NotAllowedError',
-  'NotFoundError',
-  'NotReadableError',
-  'OverconstrainedError',
-  'SecurityError',
+/**
+ * Errors of the camera itself (missing, refused, busy), told to the user in the app's words: the
+ * browser's own message is in its language, not the app's, and meant for developers.
+ */
+const platformErrorKeys = new Map([
+  ['NotAllowedError', 'cameraNotAllowed'],
+  ['SecurityError', 'cameraNotAllowed'],
+  ['NotFoundError', 'cameraNotFound'],
+  ['OverconstrainedError', 'cameraNotFound'],
+  ['NotReadableError', 'cameraNotReadable'],
 ]);
 
 function platformErrorOf(e: unknown): string | undefined {
-  if (e instanceof DOMException && platformErrorNames.has(e.name)) return e.message || e.name;
+  const key = e instanceof DOMException ? platformErrorKeys.get(e.name) : undefined;
+  if (key !== undefined) return ts(key);
   if (e instanceof ScanPlatformError) return e.message;
   return undefined;
 }

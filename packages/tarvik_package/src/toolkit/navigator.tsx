@@ -13,6 +13,8 @@ import { useListenable } from './change_notifier';
 import type { NavigatorState } from './navigator_state';
 import { DialogRoute, type Route } from './route';
 import { RouteStackView, type RoutePhase } from './route_stack_view';
+import { RouteView } from './route_view';
+import { insetBox, insetPadding, useSafeAreaInsets } from './safe_area';
 import { ScaffoldMessengerState } from './scaffold_messenger';
 
 let defaultMs = 280;
@@ -120,6 +122,9 @@ const RouteHost = memo(function RouteHost({
   const [content] = useState(() => route.buildContent(context));
   const dialogId = useId();
   const dialog = route instanceof DialogRoute ? route : undefined;
+  const insets = useSafeAreaInsets();
+  const view = route.settings.arguments;
+  const between = !dialog && !(view instanceof RouteView && view.drawsUnderSystemBars);
   const kind = dialog ? 'dialog' : 'page';
   const className = `tk-route tk-${kind}-route` + (phase === 'idle' ? '' : ` tk-${kind}-${phase}`);
   const onBarrier = () => {
@@ -133,6 +138,7 @@ const RouteHost = memo(function RouteHost({
       data-route-state={hidden ? 'hidden' : interactive ? 'active' : 'covered'}
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
+      style={between ? insetBox(insets) : undefined}
     >
       <BuildContextScope.Provider value={context}>
         {dialog ? (
@@ -151,6 +157,7 @@ const RouteHost = memo(function RouteHost({
               // Without a name of its own a dialog is named by what it says.
               aria-label={dialog.label}
               aria-labelledby={dialog.label ? undefined : dialogId}
+              style={insetPadding(insets, ['top', 'right', 'bottom', 'left'])}
             >
               {content}
             </div>

@@ -12,7 +12,8 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState 
   return (
     <Snackbar key={bar.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
       <SnackbarContent
-        message={bar.content}
+        // Messages read in their own direction, whatever the app's language.
+        message={<div dir="auto">{bar.content}</div>}
         sx={bar.backgroundColor ? { backgroundColor: bar.backgroundColor.toCss() } : undefined}
         action={
           bar.action ? (

@@ -29,7 +29,7 @@ export function ToastOverlay() {
         pointerEvents: 'none',
       }}
     >
-      {toast.text}
+      <span dir="auto">{toast.text}</span>
     </div>
   );
 }

@@ -1,9 +1,14 @@
-import type { AdMobPlugin, BannerAdOptions } from '@capacitor-community/admob';
+// @vitest-environment jsdom
+import { native } from '../../test_support/android_web_view';
+import { AdMob } from '@capacitor-community/admob';
+import { act, render } from '@testing-library/react';
+import { createElement, Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageW } from '../../model/page_w';
 import { AppConstant } from '../../network/app_constant';
 import { DynamicPage } from '../../ostrel_pages/dynamic_page';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
+import { NativeError } from '../../test_support/native_bridge';
 import { routeContext } from '../../toolkit/build_context';
 import { NavigatorState } from '../../toolkit/navigator_state';
 import { DialogRoute, PageRoute } from '../../toolkit/route';
@@ -15,42 +20,66 @@ import { BannerCustomAppState } from '../banner_custom_app_state';
 import { AdNetworks } from './ad_networks';
 import { AdmobDeviceNetwork } from './admob_device_network';
 
+/** An anchored adaptive banner's height for a screen width, inside the SDK's 50 to 90 dp. */
+const adaptiveHeight = (width: number) => Math.min(90, Math.max(50, Math.round(width / 6.4)));
+
 /**
- * The plugin's banner calls, with what it would draw over the app's foot: one banner at a time,
- * made by `showBanner`, hidden and resumed, gone with `removeBanner`.
+ * The plugin's Android side on a phone of this width and SDK level: one banner at a time, made
+ * by `showBanner` (a banner already there is only reloaded), its size sent when it loads, 0 × 0
+ * when it is hidden or removed, and its size again when it is resumed.
  */
-function bannerPlugin() {
-  const calls: string[] = [];
-  const handlers = new Map<string, (arg?: unknown) => void>();
+function bannerPlugin(options: { width?: number; sdk?: number } = {}) {
+  const width = options.width ?? 360;
   let made = 0;
-  let drawn: { n: number; hidden: boolean } | undefined;
-  const plugin = {
-    initialize: async () => {},
-    addListener: async (name: string, f: (arg?: unknown) => void) => {
-      handlers.set(name, f);
-      return { remove: async () => {} };
+  let drawn: { n: number; hidden: boolean; loaded: boolean } | undefined;
+  const size = () =>
+    drawn && !drawn.hidden && drawn.loaded
+      ? { width, height: adaptiveHeight(width) }
+      : { width: 0, height: 0 };
+  native.answer('Device', { getInfo: () => ({ androidSDKVersion: options.sdk ?? 34 }) });
+  native.answer('AdMob', {
+    initialize: () => ({}),
+    showBanner: () => {
+      drawn ??= { n: ++made, hidden: false, loaded: false };
+      return {};
     },
-    showBanner: async (o: BannerAdOptions) => {
-      calls.push(`show ${o.adId}`);
-      drawn = { n: ++made, hidden: false };
+    hideBanner: () => {
+      if (!drawn) throw new NativeError('You tried to hide a banner that was never shown');
+      drawn.hidden = true;
+      native.emit('AdMob', 'bannerAdSizeChanged', size());
+      return {};
     },
-    hideBanner: async () => {
-      calls.push('hide');
-      if (drawn) drawn.hidden = true;
+    resumeBanner: () => {
+      if (drawn) {
+        drawn.hidden = false;
+        native.emit('AdMob', 'bannerAdSizeChanged', size());
+      }
+      return {};
     },
-    resumeBanner: async () => {
-      calls.push('resume');
-      if (drawn) drawn.hidden = false;
+    removeBanner: () => {
+      if (drawn) {
+        drawn = undefined;
+        native.emit('AdMob', 'bannerAdSizeChanged', size());
+      }
+      return {};
     },
-    removeBanner: async () => {
-      calls.push('remove');
-      drawn = undefined;
-    },
-  };
+  });
   return {
-    plugin: plugin as unknown as AdMobPlugin,
-    calls,
-    fire: (name: string, arg?: unknown) => handlers.get(name)?.(arg),
+    calls: () =>
+      native.callsTo('AdMob').map((c) => c.replace(/^showBanner \{"adId":"([^"]+)".*$/, 'show $1')),
+    /** The ad arrives: its size goes out, then the load. */
+    load: () => {
+      if (!drawn) return;
+      drawn.loaded = true;
+      native.emit('AdMob', 'bannerAdSizeChanged', size());
+      native.emit('AdMob', 'bannerAdLoaded');
+    },
+    /** The plugin removes a banner that failed to load, then reports the failure. */
+    failLoad: (code: number, message: string) => {
+      drawn = undefined;
+      native.emit('AdMob', 'bannerAdSizeChanged', size());
+      native.emit('AdMob', 'bannerAdFailedToLoad', { code, message });
+    },
     /** The banner on screen: its number in order of making, or none. */
     onScreen: () => (drawn && !drawn.hidden ? drawn.n : 'none'),
   };
@@ -68,8 +97,9 @@ beforeEach(() => {
   installFakePlatform();
   AppConstant.withAdmob = true;
   AppConstant.bannerAdIdAndroid = 'unit';
+  native.reset();
   fake = bannerPlugin();
-  AdNetworks.install({ [AdType.Admob]: new AdmobDeviceNetwork(fake.plugin) });
+  AdNetworks.install({ [AdType.Admob]: new AdmobDeviceNetwork(AdMob) });
   navigator = new NavigatorState({ observers: [new NavigatorHistory()] });
   log = captureDebugLog();
 });
@@ -97,7 +127,7 @@ async function open(showBannerAd: boolean, settle = true): Promise<PageRoute> {
   );
   slots.set(route, slot);
   slot.start();
-  if (settle) await vi.advanceTimersByTimeAsync(20);
+  if (settle) await settleFor(20);
   return route;
 }
 
@@ -107,13 +137,19 @@ async function back(): Promise<void> {
   navigator.pop();
   slots.get(route)?.dispose();
   slots.delete(route);
-  await vi.advanceTimersByTimeAsync(0);
+  await settleFor(0);
+}
+
+/** Lets timers run for `ms`, then the native answers arrive. */
+async function settleFor(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 describe('the device banner follows its page', () => {
   it('a page without banners over one with a banner shows none; back on top, the banner returns', async () => {
     const first = await open(true);
-    fake.fire('bannerAdLoaded');
+    fake.load();
     expect(slots.get(first)!.lastEvent).toBe(AdEvent.LOADED);
     expect(fake.onScreen()).toBe(1);
 
@@ -122,7 +158,7 @@ describe('the device banner follows its page', () => {
 
     await back();
     expect(fake.onScreen()).toBe(1);
-    expect(fake.calls).toEqual(['show unit', 'hide', 'resume']);
+    expect(fake.calls()).toEqual(['show unit', 'hideBanner', 'resumeBanner']);
   });
 
   it('a page with its own banner takes the foot; leaving it brings the first banner back anew', async () => {
@@ -131,22 +167,30 @@ describe('the device banner follows its page', () => {
     expect(fake.onScreen()).toBe(2);
     await back();
     expect(fake.onScreen()).toBe(3);
-    expect(fake.calls).toEqual(['show unit', 'hide', 'remove', 'show unit', 'remove', 'show unit']);
+    expect(fake.calls()).toEqual([
+      'show unit',
+      'hideBanner',
+      'removeBanner',
+      'show unit',
+      'removeBanner',
+      'show unit',
+    ]);
   });
 
   it('a dialog leaves the banner in place; the slot takes its banner away when it goes', async () => {
     const first = await open(true);
     void navigator.push(new DialogRoute({ builder: () => null }));
-    await vi.advanceTimersByTimeAsync(0);
+    await settleFor(0);
     expect(fake.onScreen()).toBe(1);
     slots.get(first)!.dispose();
+    await settleFor(0);
     expect(fake.onScreen()).toBe('none');
   });
 
   it('a slot covered before its banner is made never shows it', async () => {
     await open(true, false);
     await open(false);
-    expect([fake.calls, fake.onScreen()]).toEqual([[], 'none']);
+    expect([fake.calls(), fake.onScreen()]).toEqual([[], 'none']);
     await back();
     expect(fake.onScreen()).toBe(1);
   });
@@ -154,9 +198,38 @@ describe('the device banner follows its page', () => {
   it('a banner that fails while covered lets the slot move on, and nothing shows over the cover', async () => {
     const first = await open(true);
     await open(false);
-    fake.fire('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
-    await vi.advanceTimersByTimeAsync(0);
+    fake.failLoad(3, 'No fill');
+    await settleFor(0);
     expect(slots.get(first)!.failedList).toEqual([AdType.Admob]);
     expect(fake.onScreen()).toBe('none');
   });
+});
+
+describe('the slot keeps the room the banner really takes', () => {
+  it.each([320, 411, 800].flatMap((width) => [34, 35].map((sdk) => [width, sdk])))(
+    'screen width %i, SDK %i: the banner height, with the navigation bar under it when lifted',
+    async (width, sdk) => {
+      native.reset();
+      fake = bannerPlugin({ width, sdk });
+      AdNetworks.install({ [AdType.Admob]: new AdmobDeviceNetwork(AdMob) });
+      const first = await open(true);
+      const view = render(createElement(Fragment, null, slots.get(first)!.view));
+      const box = () => view.getByTestId('banner-ad').style.height;
+      expect(box()).toBe('60px');
+
+      await act(async () => {
+        fake.load();
+        await settleFor(0);
+      });
+      const h = adaptiveHeight(width);
+      const room = sdk >= 35 ? `calc(${h}px + var(--safe-area-inset-bottom, 0px))` : `${h}px`;
+      expect(box()).toBe(room);
+
+      await act(() => open(false));
+      expect(box()).toBe('0px');
+      await act(() => back());
+      expect(box()).toBe(room);
+      view.unmount();
+    },
+  );
 });

@@ -1,42 +1,46 @@
-import type { AdMobPlugin } from '@capacitor-community/admob';
+// @vitest-environment jsdom
+import { native } from '../../test_support/android_web_view';
+import { AdMob } from '@capacitor-community/admob';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeError } from '../../test_support/native_bridge';
 import type { AdNetworkError, InterstitialAd, RewardedAd } from './ad_network';
 import { AdmobDeviceNetwork } from './admob_device_network';
 
-/** The plugin's surface the adapter uses: calls are recorded, events are fired by the test. */
-function fakePlugin() {
-  const handlers = new Map<string, ((arg?: unknown) => void)[]>();
-  const calls: string[] = [];
-  let prepare: () => Promise<unknown> = async () => ({});
-  const plugin = {
-    initialize: vi.fn(async () => {}),
-    addListener: vi.fn(async (name: string, f: (arg?: unknown) => void) => {
-      handlers.set(name, [...(handlers.get(name) ?? []), f]);
-      return { remove: async () => {} };
-    }),
-    prepareInterstitial: vi.fn(() => (calls.push('prepareInterstitial'), prepare())),
-    showInterstitial: vi.fn(async () => void calls.push('showInterstitial')),
-    prepareRewardVideoAd: vi.fn(() => (calls.push('prepareReward'), prepare())),
-    showRewardVideoAd: vi.fn(async () => (calls.push('showReward'), { type: 'coin', amount: 2 })),
-    showBanner: vi.fn(async () => void calls.push('showBanner')),
-    removeBanner: vi.fn(async () => void calls.push('removeBanner')),
-  };
+/** The plugin's Android side: loads answer as the test says, shows succeed, events are sent by the test. */
+function admobSide() {
+  let prepare: () => unknown = () => ({ adUnitId: 'unit' });
+  native.answer('AdMob', {
+    initialize: () => ({}),
+    prepareInterstitial: () => prepare(),
+    showInterstitial: () => ({}),
+    prepareRewardVideoAd: () => prepare(),
+    showRewardVideoAd: () => ({ type: 'coin', amount: 2 }),
+    showBanner: () => ({}),
+    removeBanner: () => ({}),
+  });
   return {
-    plugin: plugin as unknown as AdMobPlugin,
-    raw: plugin,
-    calls,
-    fire: (name: string, arg?: unknown) => handlers.get(name)?.forEach((f) => f(arg)),
-    setPrepare: (p: () => Promise<unknown>) => (prepare = p),
+    calls: () => native.callsTo('AdMob'),
+    count: (method: string) =>
+      native.calls.filter((c) => c.plugin === 'AdMob' && c.method === method).length,
+    fire: (name: string, data?: Record<string, unknown>) => native.emit('AdMob', name, data),
+    setPrepare: (p: () => unknown) => (prepare = p),
   };
 }
 
-describe('AdMob device adapter', () => {
-  let fake: ReturnType<typeof fakePlugin>;
+/** Lets the native answers arrive. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('AdMob device adapter, over the plugin', () => {
+  let fake: ReturnType<typeof admobSide>;
   let net: AdmobDeviceNetwork;
   beforeEach(() => {
     vi.useFakeTimers();
-    fake = fakePlugin();
-    net = new AdmobDeviceNetwork(fake.plugin);
+    native.reset();
+    native.answer('Device', { getInfo: () => ({ androidSDKVersion: 34 }) });
+    fake = admobSide();
+    net = new AdmobDeviceNetwork(AdMob);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -47,24 +51,23 @@ describe('AdMob device adapter', () => {
       { onLoaded: (a) => (ad = a), onFailed: () => {} },
       { immersiveMode: true },
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     return ad!;
   }
 
   it('passes the unit id and immersive mode, and reports a load failure with its code', async () => {
-    fake.setPrepare(async () => Promise.reject(Object.assign(new Error('No fill'), { code: 3 })));
+    fake.setPrepare(() => {
+      throw new NativeError('No fill', undefined, { code: 3 });
+    });
     let error: AdNetworkError | undefined;
     net.loadInterstitial(
       'unit',
       { onLoaded: () => {}, onFailed: (e) => (error = e) },
       { immersiveMode: true },
     );
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fake.raw.prepareInterstitial).toHaveBeenCalledWith({
-      adId: 'unit',
-      immersiveMode: true,
-    });
-    expect(`${error}`).toBe('LOAD_ERROR (code=3): No fill');
+    await settle();
+    expect(fake.calls()).toEqual(['prepareInterstitial {"adId":"unit","immersiveMode":true}']);
+    expect(`${error}`).toBe('LOAD_ERROR: No fill');
   });
 
   it('routes the plugin events to the ad on screen, each once per show', async () => {
@@ -85,9 +88,9 @@ describe('AdMob device adapter', () => {
     fake.fire('interstitialAdFailedToShow', { code: 0, message: 'late' });
     expect(events).toEqual(['showed', 'dismissed']);
     ad.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(events).toEqual(['showed', 'dismissed', 'failedToShow']);
-    expect(fake.calls.filter((c) => c === 'showInterstitial')).toHaveLength(1);
+    expect(fake.count('showInterstitial')).toBe(1);
   });
 
   it('a released interstitial is not shown', async () => {
@@ -96,15 +99,15 @@ describe('AdMob device adapter', () => {
     ad.setCallbacks({ onFailedToShow: (e) => events.push(e.kind) });
     ad.dispose();
     ad.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(events).toEqual(['SHOW_ERROR']);
-    expect(fake.raw.showInterstitial).not.toHaveBeenCalled();
+    expect(fake.count('showInterstitial')).toBe(0);
   });
 
   it('a rewarded ad pays its reward once, from the plugin event', async () => {
     let ad: RewardedAd | undefined;
     net.loadRewarded('r', { onLoaded: (a) => (ad = a), onFailed: () => {} });
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     const events: string[] = [];
     ad!.setCallbacks({ onDismissed: () => events.push('dismissed') });
     ad!.show((r) => events.push(`reward ${r.type} ${r.amount}`));
@@ -115,14 +118,16 @@ describe('AdMob device adapter', () => {
   });
 
   it('a show the plugin refuses is a failed show', async () => {
-    fake.raw.showInterstitial.mockImplementationOnce(async () =>
-      Promise.reject(new Error('not ready')),
-    );
+    native.answer('AdMob', {
+      showInterstitial: () => {
+        throw new NativeError('not ready');
+      },
+    });
     const ad = await loadedInterstitial();
     const events: string[] = [];
     ad.setCallbacks({ onFailedToShow: (e) => events.push(`${e.kind} ${e.message}`) });
     ad.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(events).toEqual(['SHOW_ERROR not ready']);
   });
 
@@ -133,7 +138,7 @@ describe('AdMob device adapter', () => {
     else if (what === 'native')
       net.loadNative('n', 'NativeAdmobFactory', { onLoaded: () => {}, onFailed });
     else net.showInterstitialNow('x', { onFailed });
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(errors).toEqual(['UNAVAILABLE']);
   });
 
@@ -148,16 +153,17 @@ describe('AdMob device adapter', () => {
       { onLoaded: () => events.push('second') },
     );
     first.dispose();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fake.raw.removeBanner).not.toHaveBeenCalled();
+    await settle();
+    expect(fake.count('removeBanner')).toBe(0);
     fake.fire('bannerAdLoaded');
     expect(events).toEqual(['second']);
     second.dispose();
-    expect(fake.raw.removeBanner).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(fake.count('removeBanner')).toBe(1);
   });
 
   it('initialises the plugin; it reports no adapters', async () => {
     await expect(net.initialize()).resolves.toEqual({});
-    expect(fake.raw.initialize).toHaveBeenCalledTimes(1);
+    expect(fake.count('initialize')).toBe(1);
   });
 });

@@ -5,10 +5,12 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
+  type AdMobBannerSize,
   type AdMobError,
   type AdMobPlugin,
   type AdMobRewardItem,
 } from '@capacitor-community/admob';
+import { Device } from '@capacitor/device';
 import { AdType } from '../ad_event';
 import {
   AdNetworkError,
@@ -19,6 +21,7 @@ import {
   type AppOpenAd,
   type BannerListener,
   type BannerRequest,
+  type BannerRoom,
   type FullScreenContentCallbacks,
   type FullScreenLoadOptions,
   type InterstitialAd,
@@ -100,6 +103,14 @@ interface DeviceBanner {
   readonly listener: BannerListener;
   visible: boolean;
   disposed: boolean;
+  /** The height the plugin last reported for this banner. */
+  height?: number;
+  readonly watchers: Set<() => void>;
+}
+
+/** The Android version, where the plugin lifts its banner above the navigation bar (15 and later). */
+async function androidSdk(): Promise<number> {
+  return (await Device.getInfo()).androidSDKVersion ?? 0;
 }
 
 /** AdMob through the Capacitor plugin; used on a phone only (its web side does nothing). */
@@ -112,7 +123,37 @@ export class AdmobDeviceNetwork implements AdNetwork {
   private bannerHidden = false;
   private listening = false;
 
-  constructor(private readonly plugin: AdMobPlugin = AdMob) {}
+  private liftsAboveNavigationBar = false;
+  private sdkRead?: Promise<void>;
+
+  constructor(
+    private readonly plugin: AdMobPlugin = AdMob,
+    private readonly sdk: () => Promise<number> = androidSdk,
+  ) {}
+
+  private readSdk(): void {
+    this.sdkRead ??= this.sdk().then(
+      (sdk) => {
+        this.liftsAboveNavigationBar = sdk >= 35;
+        if (this.banner) this.resized(this.banner);
+      },
+      () => undefined,
+    );
+  }
+
+  private resized(entry: DeviceBanner): void {
+    for (const f of [...entry.watchers]) f();
+  }
+
+  /** The plugin reports the size of the one banner it holds, 0 × 0 once hidden or gone. */
+  private onSize(size: AdMobBannerSize): void {
+    const entry = this.banner;
+    if (!entry || entry.disposed) return;
+    const height = typeof size.height === 'number' && size.height > 0 ? size.height : 0;
+    if (entry.height === height) return;
+    entry.height = height;
+    this.resized(entry);
+  }
 
   private listen(): void {
     if (this.listening) return;
@@ -129,6 +170,7 @@ export class AdmobDeviceNetwork implements AdNetwork {
     on(p.addListener(RewardAdPluginEvents.Dismissed, () => r()?.dismissed()));
     on(p.addListener(RewardAdPluginEvents.FailedToShow, (e) => r()?.failedToShow(e)));
     const b = () => (this.banner && !this.banner.disposed ? this.banner.listener : undefined);
+    on(p.addListener(BannerAdPluginEvents.SizeChanged, (size) => this.onSize(size)));
     on(p.addListener(BannerAdPluginEvents.Loaded, () => b()?.onLoaded?.()));
     on(p.addListener(BannerAdPluginEvents.FailedToLoad, (e) => b()?.onFailed?.(toError(e))));
     on(p.addListener(BannerAdPluginEvents.AdImpression, () => b()?.onImpression?.()));
@@ -210,17 +252,34 @@ export class AdmobDeviceNetwork implements AdNetwork {
 
   createBanner(request: BannerRequest, listener: BannerListener): AdBanner {
     this.listen();
+    this.readSdk();
     const entry: DeviceBanner = {
       adId: request.adUnitId,
       listener,
       visible: true,
       disposed: false,
+      watchers: new Set(),
+    };
+    let room: BannerRoom | undefined;
+    const currentRoom = () => {
+      if (entry.height === undefined) return undefined;
+      const above = this.liftsAboveNavigationBar;
+      if (room?.height !== entry.height || room.aboveNavigationBar !== above)
+        room = { height: entry.height, aboveNavigationBar: above };
+      return room;
     };
     // The first show waits a turn, so a slot made under a covering page never flashes its banner.
     queueMicrotask(() => this.applyBanner(entry));
     return {
       width: request.width,
       height: request.height,
+      get room() {
+        return currentRoom();
+      },
+      watchRoom: (onChange) => {
+        entry.watchers.add(onChange);
+        return () => entry.watchers.delete(onChange);
+      },
       mount: () => {},
       setVisible: (visible) => {
         if (entry.disposed || entry.visible === visible) return;
@@ -246,6 +305,8 @@ export class AdmobDeviceNetwork implements AdNetwork {
     if (entry.disposed) {
       if (!held) return;
       this.banner = undefined;
+      entry.height = 0;
+      this.resized(entry);
       quiet(p.removeBanner());
     } else if (!entry.visible) {
       if (!held || this.bannerHidden) return;

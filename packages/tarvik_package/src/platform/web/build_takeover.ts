@@ -78,8 +78,9 @@ export function activateWaitingWorker(
 
 const RESTARTED_FROM = 'ostrel.restartedFromBuild';
 
-/** The worker's install can take a while on a slow line; past this the error view shows instead. */
-const WORKER_LIMIT_MS = 15_000;
+/** A new build downloads whole before it can serve: on a slow line that takes a while. Past this
+ * the error view shows instead, and its retry finds the worker further on. */
+const WORKER_LIMIT_MS = 60_000;
 
 function withinLimit(work: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
