@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, topPage } from './pages';
+import { scrollToBlock, settled, topPage } from './pages';
 
 /** From the home page to the demo's page of ads. */
 async function openAdsPage(page: Page): Promise<void> {
@@ -50,7 +50,11 @@ test.describe('the ads of the demo (simulated networks)', () => {
     await expect(house.locator('img')).toHaveAttribute('src', /\/media\/ad_full\.svg$/);
     await expect(house.getByText('AD', { exact: true })).toBeVisible();
     await expect(page.getByTestId('test-ad')).toHaveCount(0);
+    // The close target is big enough for a finger, however small its cross.
+    await settled(page);
     await page.screenshot({ path: shotPath('house-ad') });
+    const close = (await house.getByTestId('house-ad-close').boundingBox())!;
+    expect([close.width, close.height].map(Math.round)).toEqual([48, 48]);
     await house.getByTestId('house-ad-close').click();
     await expect(house).toBeHidden();
     await expect(topPage(page)).toHaveAttribute('data-page-id', 'places');

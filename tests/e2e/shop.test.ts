@@ -211,6 +211,36 @@ test.describe('the shop', () => {
     expect(kept[0]).toContain(`OrderStore/${ids[0]} kept`);
   });
 
+  test.describe('with the on-screen keyboard up', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+    // The phone's web view shrinks by the keyboard's height (about 300 of 640).
+    for (const key of ['name', 'country', 'address'] as const) {
+      test(`the focused ${key} field and the order button stay in sight`, async ({
+        page,
+        open,
+      }) => {
+        await page.addInitScript(
+          ([k, text]) => window.localStorage.setItem(k, text),
+          [
+            pref('cartItem'),
+            '{"a":{"title":"a","price":1,"quantity":1,"id":"a","subTotalPrice":1.0}}',
+          ],
+        );
+        await open();
+        const form = await checkOutFromHome(page);
+        const field = form.getByTestId(`field-${key}`);
+        const order = form.getByTestId('send-request');
+        await field.focus();
+        await page.setViewportSize({ width: 360, height: 340 });
+        await expect(field).toBeInViewport({ ratio: 1 });
+        await expect(order).toBeInViewport({ ratio: 1 });
+        const [f, o] = [(await field.boundingBox())!, (await order.boundingBox())!];
+        expect(f.y + f.height).toBeLessThanOrEqual(o.y);
+        if (key === 'address') await page.screenshot({ path: shotPath('shop-checkout-keyboard') });
+      });
+    }
+  });
+
   test.describe('in Arabic', () => {
     test.use({ locale: 'ar' });
     test('each checkout field follows its own text', async ({ page, open }) => {

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { BannerCustomAppState } from '../ads/banner_custom_app_state';
 import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
+import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';
 
 /** The banner-ad slot at a page's foot; it finds its page through the route history. */
 export const BannerCustomApp = memo(function BannerCustomApp() {
@@ -12,8 +13,13 @@ export const BannerCustomApp = memo(function BannerCustomApp() {
     return () => state.dispose();
   }, [state]);
   useListenable(state);
+  // The page's foot: the navigation bar's inset goes below the banner.
+  const insets = useSafeAreaInsets();
   return (
-    <div data-testid="banner-slot" style={{ flexShrink: 0 }}>
+    <div
+      data-testid="banner-slot"
+      style={{ flexShrink: 0, ...insetPadding(insets, ['bottom', 'left', 'right']) }}
+    >
       {state.view}
     </div>
   );

@@ -24,6 +24,7 @@ import type { ItemBuilder, PageW } from '../model/page_w';
 import type { BaseWidget } from '../model/widget/base_widget';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
+import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';
 import { fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 import { BaseDynamicPage } from './base_dynamic_page';
@@ -41,6 +42,8 @@ const drawerChunk = new LazyChunk(
 /** The screen of one app page. */
 export class DynamicPage extends BaseDynamicPage {
   readonly viewName = 'DynamicPage';
+  // The app bar takes the status bar's inset, the banner slot the navigation bar's.
+  override readonly drawsUnderSystemBars = true;
   /** The same page, kept in a field of its own. */
   readonly pageW: PageW;
 
@@ -120,6 +123,7 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
     [state],
   );
   const colors = useMemo(() => appBarColors(page.appBarW), [page]);
+  const insets = useSafeAreaInsets();
   const hasDrawer = state.drawerItems.length > 0;
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const PageDrawer = useChunkWhenWanted(drawerChunk, drawerOpen, closeDrawer);
@@ -201,10 +205,18 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
         flexDirection: 'column',
         height: '100%',
         overflow: 'hidden',
+        ...(appBar ? undefined : insetPadding(insets, ['top'])),
       }}
     >
       {appBar}
-      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          ...insetPadding(insets, ['left', 'right']),
+        }}
+      >
         {background !== undefined && background !== '' && (
           <div style={{ position: 'absolute', inset: 0 }} data-testid="page-background">
             <BackgroundImage url={background} />

@@ -18,6 +18,7 @@ import type { BuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { Colors } from '../util/color';
 import { Util } from '../util/util';
+import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';
 import type { TextEditingController } from './text_editing_controller';
 
 /** No app bar on playlist and reels pages, nor when the page's app bar says so. */
@@ -166,12 +167,18 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
   const appBar = page.appBarW;
   const centerTitle = appBar?.centerTitle ?? true;
   const actions = appBar?.actionsIconButtonList ?? [];
+  const insets = useSafeAreaInsets();
   return (
     <AppBar
       position="static"
       data-testid="page-app-bar"
       data-blocks-loaded={blocksLoaded}
-      sx={{ bgcolor: colors.background, color: colors.icon, flexShrink: 0 }}
+      sx={{
+        bgcolor: colors.background,
+        color: colors.icon,
+        flexShrink: 0,
+        ...insetPadding(insets, ['top', 'left', 'right']),
+      }}
     >
       {/* Zoomed in, the actions go to a second row rather than squeezing the title to a letter. */}
       <Toolbar sx={{ gap: 1, flexWrap: 'wrap' }}>

@@ -89,16 +89,27 @@ export function FullScreenTarvikAdView({ ad }: { ad: TarvikAd }) {
           aria-label="Close"
           data-testid="house-ad-close"
           onClick={() => closeOwnRoute(context)}
+          // A 48 × 48 target around the small dark tag, and the cross in full white: at 60 %
+          // white over a coloured ad it was hard to see and to hit.
           style={{
-            ...tag,
+            position: 'absolute',
+            top: 0,
             left: 0,
+            zIndex: 1,
+            width: 48,
+            height: 48,
             border: 'none',
-            padding: 4,
+            padding: 0,
+            background: 'transparent',
             cursor: 'pointer',
             display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-start',
           }}
         >
-          <MaterialIcon name="close" size={18} color="rgba(255, 255, 255, 0.6)" />
+          <span style={{ ...tag, position: 'static', display: 'flex', padding: 4 }}>
+            <MaterialIcon name="close" size={18} color="#FFFFFF" />
+          </span>
         </button>
       </div>
     </div>

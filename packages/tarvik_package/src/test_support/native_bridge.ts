@@ -126,6 +126,11 @@ export class NativeError extends Error {
   }
 }
 
+/** An answer that holds the plugin thread until it settles, as blocking work in a plugin method does. */
+export class Blocking {
+  constructor(readonly until: Promise<unknown>) {}
+}
+
 export interface NativeCall {
   plugin: string;
   method: string;
@@ -151,6 +156,13 @@ export class FakeNativeSide {
   readonly calls: NativeCall[] = [];
   private methods = new Map<string, NativeMethod>();
   private listeners: Listener[] = [];
+  private kept: {
+    plugin: string;
+    method: string;
+    options: Record<string, unknown>;
+    callbackId: string;
+  }[] = [];
+  private thread: Promise<void> = Promise.resolve();
   private cordovaActions = new Map<string, (args: unknown[], callbackId: string) => unknown>();
   private headers: PluginHeader[] = [];
 
@@ -178,6 +190,8 @@ export class FakeNativeSide {
   /** Forgets the calls, the answers and the listeners, for the next test. */
   reset(): void {
     this.calls.length = 0;
+    this.kept = [];
+    this.thread = Promise.resolve();
     this.methods.clear();
     this.listeners = [];
     this.cordovaActions.clear();
@@ -239,6 +253,14 @@ export class FakeNativeSide {
     }
     if (method === 'removeAllListeners')
       this.listeners = this.listeners.filter((l) => l.plugin !== plugin);
+    const rtype = this.headers
+      .find((h) => h.name === plugin)
+      ?.methods.find((m) => m.name === method)?.rtype;
+    if (rtype === 'callback') {
+      // A callback method keeps its call: the native side answers it later, maybe many times.
+      this.kept.push({ plugin, method, options, callbackId });
+      return;
+    }
     const f = this.methods.get(`${plugin}.${method}`);
     const reply = (success: boolean, payload: unknown) =>
       this.fromNative({
@@ -262,12 +284,46 @@ export class FakeNativeSide {
         fail(new NativeError(`the test gave no answer for ${plugin}.${method}`)),
       );
     }
-    Promise.resolve()
-      .then(() => f(options))
-      .then(
+    // Plugin methods run one at a time on Capacitor's plugin thread; only a blocking answer holds it.
+    this.thread = this.thread.then(async () => {
+      let out: unknown;
+      try {
+        out = f(options);
+      } catch (e) {
+        return fail(e);
+      }
+      if (out instanceof Blocking) {
+        await out.until.then(
+          (data) => reply(true, data),
+          (e: unknown) => fail(e),
+        );
+        return;
+      }
+      Promise.resolve(out).then(
         (data) => reply(true, data),
         (e: unknown) => fail(e),
       );
+    });
+  }
+
+  /** What the plugin's Android code sends to a kept callback (`call.resolve(data)` on a saved call). */
+  callBack(
+    plugin: string,
+    method: string,
+    which: (options: Record<string, unknown>) => boolean,
+    data: Record<string, unknown>,
+  ): void {
+    for (const k of this.kept.filter(
+      (x) => x.plugin === plugin && x.method === method && which(x.options),
+    ))
+      this.fromNative({
+        callbackId: k.callbackId,
+        pluginId: plugin,
+        methodName: method,
+        success: true,
+        data: { ...data },
+        save: true,
+      });
   }
 
   private receiveCordova(message: Record<string, unknown>): void {

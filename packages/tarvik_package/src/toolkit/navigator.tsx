@@ -5,6 +5,8 @@ import { useListenable } from './change_notifier';
 import type { NavigatorState } from './navigator_state';
 import { DialogRoute, type Route } from './route';
 import { RouteStackView, type RoutePhase } from './route_stack_view';
+import { RouteView } from './route_view';
+import { insetBox, insetPadding, useSafeAreaInsets } from './safe_area';
 import { ScaffoldMessengerState } from './scaffold_messenger';
 
 let defaultMs = 280;
@@ -111,6 +113,9 @@ const RouteHost = memo(function RouteHost({
   // Built once: re-rendering the host for a phase change leaves the content alone.
   const [content] = useState(() => route.buildContent(context));
   const dialog = route instanceof DialogRoute ? route : undefined;
+  const insets = useSafeAreaInsets();
+  const view = route.settings.arguments;
+  const between = !dialog && !(view instanceof RouteView && view.drawsUnderSystemBars);
   const kind = dialog ? 'dialog' : 'page';
   const className = `tk-route tk-${kind}-route` + (phase === 'idle' ? '' : ` tk-${kind}-${phase}`);
   const onBarrier = () => {
@@ -124,6 +129,7 @@ const RouteHost = memo(function RouteHost({
       data-route-state={hidden ? 'hidden' : interactive ? 'active' : 'covered'}
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
+      style={between ? insetBox(insets) : undefined}
     >
       <BuildContextScope.Provider value={context}>
         {dialog ? (
@@ -134,7 +140,12 @@ const RouteHost = memo(function RouteHost({
               style={{ background: dialog.barrierColor.toCss() }}
               onClick={onBarrier}
             />
-            <div className="tk-dialog" role="dialog" aria-modal="true">
+            <div
+              className="tk-dialog"
+              role="dialog"
+              aria-modal="true"
+              style={insetPadding(insets, ['top', 'right', 'bottom', 'left'])}
+            >
               {content}
             </div>
           </>

@@ -6,5 +6,7 @@ import type { ReactNode } from 'react';
  */
 export abstract class RouteView {
   abstract readonly viewName: string;
+  /** The screen keeps clear of the system bars itself (its own bars draw under them); others are placed between them. */
+  readonly drawsUnderSystemBars: boolean = false;
   abstract build(): ReactNode;
 }

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import type {
-  ActionHandler,
-  MediaSessionAction,
-  MediaSessionPlugin,
-} from '@capgo/capacitor-media-session';
+import { native } from '../../test_support/android_web_view';
+import { MediaSession, type MediaSessionAction } from '@capgo/capacitor-media-session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SingletonAudioPlayer } from '../../model/body_page/play_list_audio/singleton_audio_player';
+import { Blocking } from '../../test_support/native_bridge';
+import { fakeResponse, installFakePlatform, type FakePlatform } from '../fake/fake_platform';
 import {
   currentItemOf,
   PlaylistPlayers,
@@ -16,26 +15,39 @@ import {
 } from '../playlist_player';
 import { WebPlaylistPlayerPort } from '../web/web_playlist_player';
 import { captureDebugLog } from '../../util/debug_log';
-import { MediaNotificationSession } from './media_notification_session';
+import { artworkWaitMs, MediaNotificationSession } from './media_notification_session';
 
-/** The plugin's JavaScript face: what the notification shows, and its buttons pressed by the test. */
-function sessionPlugin() {
-  const calls: string[] = [];
-  const handlers = new Map<MediaSessionAction, ActionHandler | null>();
-  const plugin = {
-    setMetadata: async (m: { title?: string }) => void calls.push(`metadata ${m.title}`),
-    setPlaybackState: async (s: { playbackState: string }) =>
-      void calls.push(`state ${s.playbackState}`),
-    setActionHandler: async (o: { action: MediaSessionAction }, h: ActionHandler | null) =>
-      void handlers.set(o.action, h),
-    setPositionState: async (p: { position?: number; duration?: number }) =>
-      void calls.push(`position ${p.position}/${p.duration}`),
-  };
+/**
+ * The plugin's Android side: it fetches an http(s) artwork itself inside `setMetadata`, holding
+ * the plugin thread until the host answers; its buttons call back the handler of their action.
+ */
+function sessionSide(artHost: (url: string) => Promise<unknown>) {
+  native.answer('MediaSession', {
+    setMetadata: (o) => {
+      const src = (o.artwork as { src: string }[] | undefined)?.[0]?.src ?? '';
+      return /^https?:/.test(src) ? new Blocking(artHost(src).then(() => ({}))) : {};
+    },
+    setPlaybackState: () => ({}),
+    setPositionState: () => ({}),
+  });
   return {
-    plugin: plugin as unknown as MediaSessionPlugin,
-    calls,
+    /** What reached the plugin, in order, once its thread ran it. */
+    calls: () =>
+      native.calls
+        .filter((c) => c.plugin === 'MediaSession' && c.method !== 'setActionHandler')
+        .map(({ method, options: o }) => {
+          if (method === 'setMetadata') {
+            const src = (o.artwork as { src: string }[])[0].src;
+            return `metadata ${String(o.title)} [${src === '' ? 'no picture' : src.slice(0, 22)}]`;
+          }
+          if (method === 'setPlaybackState') return `state ${String(o.playbackState)}`;
+          return `position ${String(o.position)}/${String(o.duration)}`;
+        }),
     press: (action: MediaSessionAction, seekTime?: number) =>
-      handlers.get(action)?.({ action, seekTime }),
+      native.callBack('MediaSession', 'setActionHandler', (o) => o.action === action, {
+        action,
+        ...(seekTime === undefined ? {} : { seekTime }),
+      }),
   };
 }
 
@@ -44,10 +56,19 @@ const tracks: QueueItem[] = ['one', 'two', 'three'].map((id) => ({
   tag: { id, title: `Track ${id}`, artUri: '' },
 }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
-let fake: ReturnType<typeof sessionPlugin>;
+let fake: ReturnType<typeof sessionSide>;
 let log: ReturnType<typeof captureDebugLog>;
+let platform: FakePlatform;
+
+function install(artHost: (url: string) => Promise<unknown> = async () => {}) {
+  native.reset();
+  fake = sessionSide(artHost);
+  PlaylistPlayers.install(new WebPlaylistPlayerPort(new MediaNotificationSession(MediaSession)));
+}
 
 beforeEach(() => {
   // No sound output here: loading reports a 3-minute track at once, play and pause just succeed.
@@ -59,10 +80,10 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(180);
-  fake = sessionPlugin();
+  platform = installFakePlatform();
   log = captureDebugLog();
   SingletonAudioPlayer.reset();
-  PlaylistPlayers.install(new WebPlaylistPlayerPort(new MediaNotificationSession(fake.plugin)));
+  install();
 });
 afterEach(async () => {
   await SingletonAudioPlayer.dispose(false);
@@ -98,11 +119,11 @@ describe('the media notification', () => {
     await player.play();
     await player.seekToNext();
     await flush();
-    expect(fake.calls).toEqual([
-      'metadata Track one',
+    expect(fake.calls()).toEqual([
+      'metadata Track one [no picture]',
       'state playing',
       'position 0/180',
-      'metadata Track two',
+      'metadata Track two [no picture]',
       'state playing',
       'position 0/180',
       'position 0/180',
@@ -137,9 +158,77 @@ describe('the media notification', () => {
     expect([first.player.released, second.playing()]).toEqual([true, true]);
     await SingletonAudioPlayer.dispose(false);
     await flush();
-    expect(fake.calls.at(-1)).toBe('state none');
+    expect(fake.calls().at(-1)).toBe('state none');
     fake.press('play');
     await flush();
     expect(second.playing()).toBe(false);
+  });
+});
+
+describe('the notification picture', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const withArt = (artUri: string): QueueItem[] => [
+    { uri: 'https://media.example/one.mp3', tag: { id: 'one', title: 'Track one', artUri } },
+    { uri: 'https://media.example/two.mp3', tag: { id: 'two', title: 'Track two', artUri: '' } },
+  ];
+
+  it.each([
+    ['a host that never answers', 'https://art.example/one.png', 'never', []],
+    ['a host that answers', 'https://art.example/one.png', 'answers', ['data:image/png;base64,']],
+    ['a host that fails', 'https://art.example/one.png', 'fails', []],
+    [
+      'an image already loaded',
+      'data:image/png;base64,iVBORw0K',
+      'never',
+      ['data:image/png;base64,'],
+    ],
+    ['a local file', 'file:///data/art.png', 'never', []],
+  ] as const)(
+    '%s: play and pause reach the plugin at once; the picture only as data',
+    async (_, artUri, host, pictures) => {
+      platform.http.handler = () =>
+        host === 'never'
+          ? new Promise(() => {})
+          : host === 'fails'
+            ? fakeResponse('', 404)
+            : fakeResponse(png, 200, { 'content-type': 'image/png' });
+      const { player } = await sharedPlayer('music_player_p1', withArt(artUri));
+      await player.play();
+      await flush();
+      fake.press('pause');
+      await flush();
+      const calls = fake.calls();
+      expect(calls).toContain('state playing');
+      expect(calls).toContain('state paused');
+      expect(calls[0]).toBe('metadata Track one [no picture]');
+      expect(
+        calls.filter((c) => c.startsWith('metadata Track one [data')).map((c) => c.slice(20, -1)),
+      ).toEqual(pictures);
+      expect(native.calls.some((c) => JSON.stringify(c.options).includes('https://art'))).toBe(
+        false,
+      );
+      const asked = platform.http.requests.map((r) => [r.url, r.options?.timeoutMs]);
+      expect(asked).toEqual(artUri.startsWith('https:') ? [[artUri, artworkWaitMs]] : []);
+    },
+  );
+
+  it("a picture that arrives after the next track shows stays off that track's notification", async () => {
+    let answer: (() => void) | undefined;
+    platform.http.handler = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(fakeResponse(png, 200, { 'content-type': 'image/png' }));
+      });
+    const { player } = await sharedPlayer(
+      'music_player_p1',
+      withArt('https://art.example/one.png'),
+    );
+    await player.seekToNext();
+    await flush();
+    answer!();
+    await flush();
+    expect(fake.calls().filter((c) => c.startsWith('metadata'))).toEqual([
+      'metadata Track one [no picture]',
+      'metadata Track two [no picture]',
+    ]);
   });
 });
