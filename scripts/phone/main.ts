@@ -3,11 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { projectProblems } from './check';
 import { configure } from './configure';
+import { writeImages } from './images';
+import { projectPaths } from './project_files';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const command = process.argv[2];
 if (command === 'configure') {
-  for (const file of configure(root)) console.log(`phone: wrote ${file}`);
+  const written = [...configure(root), ...(await writeImages(projectPaths(root)))];
+  for (const file of written) console.log(`phone: wrote ${file}`);
 } else if (command === 'check') {
   const problems = projectProblems(root);
   for (const p of problems) console.error(`phone project: ${p}`);

@@ -14,6 +14,7 @@ const copied = [
   'ostrel/capacitor.config.json',
   'ostrel/assets/configuration.json',
   'ostrel/assets/hosts.json',
+  'ostrel/assets/splash-logo.svg',
   'ostrel/android/variables.gradle',
   'ostrel/android/app/build.gradle',
   'ostrel/android/app/src/main/AndroidManifest.xml',

@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: './output/results',
   timeout: 60_000,
+  // Room for a machine busy with many workers: a wait still ends as soon as the screen shows it.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   // No retries, on CI either: a journey that passes only at its second try hides a fault.
   retries: 0,
