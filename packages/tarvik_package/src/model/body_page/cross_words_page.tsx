@@ -48,7 +48,6 @@ export function CrossWordsClosingDialog({ onClose }: { onClose: () => void }) {
   return (
     <div
       data-testid="cross-words-closing-dialog"
-      role="dialog"
       style={{ position: 'relative', width: 290, height: 200, margin: 'auto', background: 'none' }}
     >
       <img
@@ -125,6 +124,7 @@ export function CrossWordsPage({ blocks, page }: CrossWordsPageProps) {
             {Ts.ts('level')}
           </span>
           <LinearProgress
+            aria-label={Ts.ts('level')}
             variant="determinate"
             value={state.progress * 100}
             sx={{ flex: 1, minHeight: 8, borderRadius: '8px' }}
