@@ -109,7 +109,17 @@ export function CrossWordsPage({ blocks, page }: CrossWordsPageProps) {
         data-testid="cross-words-scroll"
         style={{ height: '100%', overflowY: state.isDragging ? 'hidden' : 'auto' }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
+        {/* Room above and at the end for the hint's ad badge, which stands out of the icon. */}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '16px 0 4px',
+            paddingInlineStart: 12,
+            paddingInlineEnd: 20,
+          }}
+        >
           <span dir={Strings.getTextDirection} style={{ fontSize: textSize(9), color }}>
             {Ts.ts('level')}
           </span>
