@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -13,6 +14,7 @@ import type { AudioCardW } from '../model/widget/audio_card_w';
 import { ScaleDownBox } from '../model/widget/scale_down_box';
 import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
+import { failureWords } from '../util/failure_words';
 import { debugLog, fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 import { BadgeRewardAd } from './badge_reward_ad';
@@ -91,7 +93,7 @@ function Control({ state, color }: { state: ListAudioTileState; color: string })
   if (state.isLoading || reported === undefined) {
     return (
       <Box sx={{ m: 1, width: 30, height: 30 }} data-testid="audio-tile-loading">
-        <CircularProgress size={30} />
+        <CircularProgress size={30} aria-label="Loading" />
       </Box>
     );
   }
@@ -177,6 +179,7 @@ function ActionsMenu({ state, color }: { state: ListAudioTileState; color: strin
             action={download}
             child={
               <IconButton
+                role="menuitem"
                 aria-label="download"
                 data-testid="audio-tile-download"
                 onClick={download}
@@ -197,15 +200,14 @@ function ActionsMenu({ state, color }: { state: ListAudioTileState; color: strin
             enable={block.useRewardAd}
             action={ringtone}
             child={
-              <Box
-                role="button"
-                tabIndex={0}
+              <ButtonBase
+                role="menuitem"
                 data-testid="audio-tile-ringtone"
                 onClick={ringtone}
-                sx={{ color: '#FFFFFF', cursor: 'pointer', px: 1, maxWidth: 160 }}
+                sx={{ color: '#FFFFFF', fontFamily: 'inherit', px: 1, maxWidth: 160 }}
               >
                 <ScaleDownBox>{ts('setRingtone')}</ScaleDownBox>
-              </Box>
+              </ButtonBase>
             }
           />
         ) : (
@@ -268,6 +270,16 @@ function TileBody({ state }: { state: ListAudioTileState }) {
         <Typography sx={{ fontSize: textSize(18), color: text ?? '#000000' }}>
           {block.title}
         </Typography>
+        {state.isError && state.failure !== undefined && (
+          <Typography
+            role="alert"
+            data-testid="audio-tile-error"
+            data-failure={state.failure}
+            sx={{ fontSize: textSize(13), color: text ?? '#000000' }}
+          >
+            {failureWords(state.failure)}
+          </Typography>
+        )}
         <SeekBar
           totalMs={state.total}
           positionMs={state.player ? state.position : undefined}
