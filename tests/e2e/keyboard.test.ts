@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import { settled, topPage } from './pages';
+import { findWordPlaces } from './word_search';
 
 /** Presses Tab until the target has the focus, as a keyboard user walks to a control. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
@@ -123,5 +124,50 @@ test.describe('without a mouse', () => {
     await expect(result).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(result).toHaveCount(0);
+  });
+
+  test('the word search: every level solved with arrows and Enter or Space', async ({ open }) => {
+    const page = await open();
+    await enterOn(page, 'Word search');
+    const slide = topPage(page).getByTestId('current-slide');
+    const level = topPage(page).getByTestId('cross-words-level');
+    for (const shown of ['1 / 3', '2 / 3', '3 / 3']) {
+      await expect(level).toHaveText(shown);
+      await settled(page);
+      const grid = slide.getByTestId('cross-word-grid');
+      const n = Math.round(Math.sqrt(await grid.locator('[data-cell]').count()));
+      const words = await slide.getByTestId('cross-word-answers').locator('span').allInnerTexts();
+      await tabTo(page, grid);
+      let cursor = 0;
+      const walkTo = async (cell: number) => {
+        const [dy, dx] = [Math.floor(cell / n) - Math.floor(cursor / n), (cell % n) - (cursor % n)];
+        for (let i = 0; i < Math.abs(dy); i++)
+          await page.keyboard.press(dy > 0 ? 'ArrowDown' : 'ArrowUp');
+        for (let i = 0; i < Math.abs(dx); i++)
+          await page.keyboard.press(dx > 0 ? 'ArrowRight' : 'ArrowLeft');
+        cursor = cell;
+      };
+      for (const [i, word] of words.entries()) {
+        const chip = slide.getByTestId('cross-word-answers').getByText(word, { exact: true });
+        // Fill letters may spell the word somewhere else too: each place is tried in turn.
+        for (const cells of await findWordPlaces(grid, word)) {
+          await walkTo(cells[0]);
+          await page.keyboard.press(i % 2 === 0 ? 'Enter' : 'Space');
+          await walkTo(cells[cells.length - 1]);
+          await page.keyboard.press(i % 2 === 0 ? 'Space' : 'Enter');
+          if (shown === '1 / 3' && i === 0)
+            await page.screenshot({ path: shotPath('keyboard-word-search') });
+          if ((await chip.getAttribute('data-done')) === 'true') break;
+        }
+        await expect(chip).toHaveAttribute('data-done', 'true');
+      }
+      await expect(slide.locator('[data-done="false"]')).toHaveCount(0);
+      await tabTo(page, topPage(page).getByTestId('cross-words-next'));
+      await page.keyboard.press('Enter');
+    }
+    const closing = page.getByTestId('cross-words-closing-dialog');
+    await expect(closing).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(closing).toHaveCount(0);
   });
 });
