@@ -255,14 +255,10 @@ describe("HTML blocks' frame", () => {
       const { frame } = showHtml(type, `{"height":50,${actions}}`);
       fireEvent.load(frame);
       // Another key's departure is not this document's.
-      act(() =>
-        window.dispatchEvent(
-          new MessageEvent('message', { data: { [frameLeftKey]: 'f'.repeat(32) } }),
-        ),
-      );
+      post({ [frameLeftKey]: 'f'.repeat(32) }, null);
       expect(screen.getByTestId('html-frame')).toBe(frame);
       // The owner's document says it is being left (a script set the location).
-      act(() => window.dispatchEvent(new MessageEvent('message', { data: left(frame) })));
+      post(left(frame), null);
       const now = screen.getByTestId<HTMLIFrameElement>('html-frame');
       expect(now !== frame).toBe(restored);
       expect(frameKey(now) !== frameKey(frame)).toBe(restored);
@@ -274,10 +270,10 @@ describe("HTML blocks' frame", () => {
     showHtml('HtmlElement', `{"height":50,${actions}}`);
     const frame = () => screen.getByTestId<HTMLIFrameElement>('html-frame');
     for (let i = 0; i < scriptedPutBacks; i++) {
-      act(() => window.dispatchEvent(new MessageEvent('message', { data: left(frame()) })));
+      post(left(frame()), null);
       expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     }
-    act(() => window.dispatchEvent(new MessageEvent('message', { data: left(frame()) })));
+    post(left(frame()), null);
     const still = frame();
     expect(still.getAttribute('sandbox')).toBe('');
     expect(still.getAttribute('srcdoc')).toMatch(/<p> <\/p>$/);
