@@ -1,4 +1,4 @@
-// What the app's entry chunk is made of: its bytes by package (the app's own code by folder),
+// What the app's entry chunk is made of: its bytes before minifying by package (the app's own code by folder),
 // from a build of the app's own configuration that writes nothing.
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
@@ -18,7 +18,7 @@ function owner(id: string): string {
   return 'other';
 }
 
-/** The entry chunk's minified bytes by owner, largest first. */
+/** The entry chunk's bytes before minifying, by owner, largest first. */
 export async function entryBundleMap(): Promise<{ totalKb: number; shares: BundleShare[] }> {
   const sizes = new Map<string, number>();
   let total = 0;

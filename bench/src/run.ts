@@ -277,7 +277,7 @@ async function main() {
     );
 
     console.log(
-      `entry chunk by package (${bundleMap.totalKb} kB minified): ` +
+      `entry chunk by package, kB before minifying (${bundleMap.totalKb} in all): ` +
         bundleMap.shares
           .slice(0, 14)
           .map((b) => `${b.name} ${b.kb}`)
