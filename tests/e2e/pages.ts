@@ -9,18 +9,21 @@ export function topPage(page: Page): Locator {
  * Scrolls the top page down by half its height and waits two frames, so a windowed list has drawn
  * the rows that came near.
  */
-async function scrollDown(page: Page): Promise<void> {
+async function scrollDown(page: Page, toTop = false): Promise<boolean> {
   const body = topPage(page).locator(
     '[data-testid="list-view-body"], [data-testid="grid-view-body"]',
   );
   if ((await body.count()) === 0) {
     await page.mouse.wheel(0, 600);
-    return;
+    return true;
   }
-  await body.first().evaluate(async (e) => {
-    e.scrollBy(0, e.clientHeight / 2);
+  return body.first().evaluate(async (e, toTop) => {
+    const before = e.scrollTop;
+    if (toTop) e.scrollTo(0, 0);
+    else e.scrollBy(0, e.clientHeight / 2);
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
+    return e.scrollTop !== before;
+  }, toTop);
 }
 
 /**
@@ -56,7 +59,11 @@ async function scrollUntilDrawn(page: Page, target: Locator, steps = 60): Promis
   for (let i = 0; i < steps; i++) {
     const place = await placeOf(shown);
     if (place === 'in') break;
-    if (place === 'none' || place === 'below') await scrollDown(page);
+    // Not drawn may also mean left out above, when the page came back scrolled past it: at the
+    // end of the list, start again from the top.
+    if (place === 'none' || place === 'below') {
+      if (!(await scrollDown(page)) && place === 'none') await scrollDown(page, true);
+    }
     // Drawn above: it is in the document, the browser can bring it in.
     else await shown.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
   }

@@ -14,6 +14,7 @@ import type { AudioCardW } from '../model/widget/audio_card_w';
 import { ScaleDownBox } from '../model/widget/scale_down_box';
 import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
+import { failureWords } from '../util/failure_words';
 import { debugLog, fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 import { BadgeRewardAd } from './badge_reward_ad';
@@ -235,6 +236,9 @@ function TileBody({ state }: { state: ListAudioTileState }) {
         boxShadow: `0 1px 4px ${textOrGrey}`,
         border: outlined ? `1px solid ${textOrGrey}` : 'none',
         display: 'flex',
+        // Zoomed in or with large text, the title and the slider take a row of their own rather
+        // than a word per line and a dot.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 2,
         px: 2,
@@ -265,10 +269,20 @@ function TileBody({ state }: { state: ListAudioTileState }) {
           </Card>
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 5em', minWidth: 0 }}>
         <Typography sx={{ fontSize: textSize(18), color: text ?? '#000000' }}>
           {block.title}
         </Typography>
+        {state.isError && state.failure !== undefined && (
+          <Typography
+            role="alert"
+            data-testid="audio-tile-error"
+            data-failure={state.failure}
+            sx={{ fontSize: textSize(13), color: text ?? '#000000' }}
+          >
+            {failureWords(state.failure)}
+          </Typography>
+        )}
         <SeekBar
           totalMs={state.total}
           positionMs={state.player ? state.position : undefined}
@@ -277,7 +291,7 @@ function TileBody({ state }: { state: ListAudioTileState }) {
           onChangeEnd={(ms) => state.seek(ms)}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, marginInlineStart: 'auto' }}>
         <Control state={state} color={textOrGrey} />
         {(block.ableDownload || block.ableToSetRingtone) && (
           <ActionsMenu state={state} color={text ?? grey} />
