@@ -135,7 +135,13 @@ export function PlayListPage({ blocks, page }: PlayListPageProps) {
               <InputBase
                 value={searchText.text}
                 placeholder={ts('search')}
-                inputProps={{ enterKeyHint: 'search', 'aria-label': 'search' }}
+                inputProps={{
+                  enterKeyHint: 'search',
+                  'aria-label': 'search',
+                  dir: Util.isRTL(searchText.text === '' ? ts('search') : searchText.text)
+                    ? 'rtl'
+                    : 'ltr',
+                }}
                 sx={{
                   flex: 1,
                   ml: 1,
