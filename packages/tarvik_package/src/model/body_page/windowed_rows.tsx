@@ -40,6 +40,17 @@ export function WindowedRows({ count, itemAt, scrollBox, gap = 0, onEndDrawn }: 
     overscan: 6,
     gap,
   });
+  // A row above the window that is measured moves the scroll position by its change, so what is in
+  // sight stays put; at the end of the list nothing below can move, and a correction there would
+  // undo the scroll that brought the list to its end.
+  rows.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, list) => {
+    if (scrollBox && scrollBox.scrollTop + scrollBox.clientHeight >= scrollBox.scrollHeight - 1)
+      return false;
+    const offset = list.scrollOffset ?? 0;
+    return list.itemSizeCache.has(item.key)
+      ? item.end <= offset && list.scrollDirection !== 'backward'
+      : item.start < offset;
+  };
   const shown = rows.getVirtualItems();
   const endDrawn = count > 0 && shown[shown.length - 1]?.index === count - 1;
   // At every drawing that reaches the end, before the paint: a list kept at its end grows in the
