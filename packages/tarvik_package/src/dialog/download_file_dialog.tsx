@@ -78,7 +78,11 @@ export const DownloadFileDialogView = memo(function DownloadFileDialogView({
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 240 }}>
-          <Typography data-testid="download-file-name" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography
+            data-testid="download-file-name"
+            dir="auto"
+            sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}
+          >
             {state.fileName}
           </Typography>
           <EmptySpace height={4} />
