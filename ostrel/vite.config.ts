@@ -19,14 +19,25 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The PDF library's data: fetched by the library only for a file that needs it. */
+const pdfLibrary = resolve(root, 'node_modules/pdfjs-dist');
+const pdfDataFolders: [string, string][] = [
+  [resolve(pdfLibrary, 'wasm'), 'pdfjs/wasm'],
+  [resolve(pdfLibrary, 'cmaps'), 'pdfjs/cmaps'],
+  [resolve(pdfLibrary, 'standard_fonts'), 'pdfjs/standard_fonts'],
+];
+
 /**
  * The app's assets keep their bundle paths ("assets/…", "packages/tarvik_package/assets/…").
- * They are part of the bundle, so they are compressed and precached like the rest.
+ * They are part of the bundle, so they are compressed and precached like the rest. The PDF
+ * library's data goes under "pdfjs/", outside the precache (3.4 MB beside the 4.9 MB of the whole
+ * precache, and most documents need none of it): each file is kept as the PDF page first uses it.
  */
 function appAssets(): Plugin {
   const folders: [string, string][] = [
     [resolve(here, 'assets'), 'assets'],
     [resolve(root, 'packages/tarvik_package/assets'), 'packages/tarvik_package/assets'],
+    ...pdfDataFolders,
   ];
   return {
     name: 'app-assets',
@@ -116,6 +127,16 @@ export default defineConfig({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          {
+            // The PDF library's decoders, character maps and fonts never change within a build.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/pdfjs/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pdf-data',
+              expiration: { maxEntries: 200 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/assets/hosts.json'),
             handler: 'NetworkFirst',

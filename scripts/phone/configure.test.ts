@@ -87,3 +87,41 @@ describe('writing the configuration into the phone projects', () => {
     expect(p.cap.plugins).toEqual({ CapacitorHttp: { enabled: true } });
   });
 });
+
+describe('plain http on a phone', () => {
+  const nsc = 'ostrel/android/app/src/main/res/xml/network_security_config.xml';
+  it.each([
+    {
+      hosts: {
+        file_server: 'https://f.test',
+        content_service: 'https://c.test',
+        geo_service: 'https://g.test',
+      },
+      http: [],
+    },
+    {
+      hosts: {
+        file_server: 'http://f.test:8080',
+        content_service: 'https://c.test',
+        geo_service: 'http://f.test/geo',
+      },
+      http: ['f.test'],
+    },
+  ])('is allowed only to the hosts the hosts file names with it: $http', ({ hosts, http }) => {
+    root = copyProject();
+    editFile(root, 'ostrel/assets/hosts.json', () => JSON.stringify(hosts));
+    configure(root);
+    const config = read(nsc);
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect([...config.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1])).toEqual(http);
+    const cap = JSON.parse(read('ostrel/capacitor.config.json')) as {
+      android?: { allowMixedContent?: boolean };
+    };
+    expect(cap.android?.allowMixedContent).toBe(http.length > 0 ? true : undefined);
+    const plist = read('ostrel/ios/App/App/Info.plist');
+    const exceptions =
+      /<key>NSExceptionDomains<\/key>\s*<dict>([\s\S]*?)\n\t\t<\/dict>/.exec(plist)?.[1] ?? '';
+    expect([...exceptions.matchAll(/^\t\t\t<key>([^<]*)<\/key>/gm)].map((m) => m[1])).toEqual(http);
+    expect(projectProblems(root)).toEqual([]);
+  });
+});

@@ -1,30 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, settled, topPage } from './pages';
+import { scrollToBlock, settled, startOnPage, topPage } from './pages';
 
-/**
- * Starts the app on a page of the given kind over one of the demo's block lists: the definition
- * the app reads from its assets gets one more page, which becomes the home page.
- */
+/** Starts the app on a page of the given kind over one of the demo's block lists. */
 async function startOn(page: Page, pageType: string, widgets: string) {
-  await page.route('**/assets/original_data_app.json', async (route) => {
-    const definition = (await (await route.fetch()).json()) as {
-      pages: Record<string, unknown>[];
-    };
-    for (const p of definition.pages) p.ishomepage = '0';
-    definition.pages.push({
-      ID: 'kind_page',
-      pageType,
-      pageTitle: `A ${pageType} page`,
-      showBannerAd: '0',
-      showFullScreenAd: '0',
-      ishomepage: '1',
-      widgets,
-      attributes: {
-        appbarW: { backgroundColor: '#3F51B5', appBarTextColor: '#FFFFFF', showAppBar: true },
-      },
-    });
-    await route.fulfill({ json: definition });
+  await startOnPage(page, {
+    ID: 'kind_page',
+    pageType,
+    pageTitle: `A ${pageType} page`,
+    showBannerAd: '0',
+    showFullScreenAd: '0',
+    widgets,
+    attributes: {
+      appbarW: { backgroundColor: '#3F51B5', appBarTextColor: '#FFFFFF', showAppBar: true },
+    },
   });
 }
 

@@ -105,19 +105,31 @@ test.describe('PDF page', () => {
     await expect(field).toHaveValue('9');
   });
 
-  test('a document that cannot be downloaded opens as a web page in its place', async ({
+  test('a document that is not there says so, and the back arrow returns', async ({
     open,
     page,
+    server,
   }) => {
-    await page.route('**/media/blocks/sample.pdf', (route) => route.fulfill({ status: 404 }));
+    server.setFaults({ files: { missing: ['/media/blocks/sample.pdf'] } });
     await open();
     await openPdfBlock(page);
-    const frame = page.getByTestId('web-page-frame').filter({ visible: true });
-    await expect(frame).toBeVisible({ timeout: 20000 });
-    await expect(frame).toHaveAttribute('src', /\/media\/blocks\/sample\.pdf$/);
-    await expect(page.getByTestId('pdf-view-page')).toHaveCount(0);
-    await page.screenshot({ path: shotPath('pdf-fallback-web-page') });
-    await page.goBack();
+    const error = page.getByTestId('pdf-error');
+    await expect(error).toContainText('This file was not found.', { timeout: 20000 });
+    await expect(error.getByRole('button', { name: 'Retry' })).toBeVisible();
+    // Another app could not fetch it either.
+    await expect(error.getByRole('button', { name: 'Open with another app' })).toHaveCount(0);
+    // The sandboxed web page cannot show a PDF: it is never opened in its place.
+    await expect(page.getByTestId('web-page-frame')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('pdf-not-found') });
+
+    server.setFaults({});
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('pdf-page-canvas')).toBeVisible({ timeout: 20000 });
+    await page
+      .getByTestId('pdf-view-page')
+      .locator('header')
+      .getByRole('button', { name: 'Back' })
+      .click();
     await expect(topPage(page)).toHaveAttribute('data-page-id', 'blocks');
   });
 });

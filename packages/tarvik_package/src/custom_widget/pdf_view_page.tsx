@@ -1,12 +1,16 @@
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { RouteView } from '../toolkit/route_view';
+import { ts } from '../localizations/strings';
 import { Colors } from '../util/color';
-import { debugLog, describeError } from '../util/debug_log';
+import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { failureWords } from '../util/failure_words';
 import { Util } from '../util/util';
 import { BannerCustomApp } from './banner_slot';
 import { MaterialIcon } from './material_icon';
@@ -81,6 +85,10 @@ function PdfViewPageView({ widget }: { widget: PdfViewPage }) {
       >
         {doc ? (
           <PdfPagerView state={state} doc={doc} />
+        ) : state.failure !== undefined ? (
+          <PdfFailureView state={state} />
+        ) : state.passwordAsked ? (
+          <PdfPasswordForm state={state} wrong={state.passwordAsked.wrong} />
         ) : (
           <div data-testid="pdf-loading">{Util.getCenterCircularProgress()}</div>
         )}
@@ -108,6 +116,78 @@ function PdfViewPageView({ widget }: { widget: PdfViewPage }) {
         <BannerCustomApp />
       </div>
     </div>
+  );
+}
+
+/** Why the document cannot be shown, with a retry and, for a file this reader cannot show, another app. */
+function PdfFailureView({ state }: { state: PdfViewPageState }) {
+  const kind = state.failure ?? 'cannotLoad';
+  return (
+    <div
+      role="alert"
+      data-testid="pdf-error"
+      data-failure={kind}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+        maxWidth: 360,
+      }}
+    >
+      <MaterialIcon name="error_outline" size={48} color="#9E9E9E" />
+      <Typography sx={{ color: '#000' }}>{failureWords(kind)}</Typography>
+      <Button variant="outlined" onClick={() => fireAndForget('pdf retry e :', state.retry())}>
+        {ts('retry')}
+      </Button>
+      {state.canOpenElsewhere && (
+        <Button onClick={() => fireAndForget('pdf open e :', state.openWithAnotherApp())}>
+          {ts('openWithAnotherApp')}
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/** The document's password, asked through the library's own callback. */
+function PdfPasswordForm({ state, wrong }: { state: PdfViewPageState; wrong: boolean }) {
+  const [password, setPassword] = useState('');
+  return (
+    <form
+      data-testid="pdf-password"
+      onSubmit={(e) => {
+        e.preventDefault();
+        state.submitPassword(password);
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 16,
+        padding: 24,
+        width: '100%',
+        maxWidth: 360,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography sx={{ color: '#000' }}>{ts('failProtectedPdf')}</Typography>
+      <Typography role={wrong ? 'alert' : undefined} sx={{ color: wrong ? '#C62828' : '#000' }}>
+        {ts(wrong ? 'pdfWrongPassword' : 'pdfEnterPassword')}
+      </Typography>
+      <TextField
+        type="password"
+        label={ts('pdfPassword')}
+        value={password}
+        autoFocus
+        autoComplete="off"
+        onChange={(e) => setPassword(e.target.value)}
+      />
+      <Button type="submit" variant="contained" disabled={password === ''}>
+        {ts('pdfOpen')}
+      </Button>
+    </form>
   );
 }
 

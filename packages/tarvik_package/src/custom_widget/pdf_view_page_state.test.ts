@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerHosts } from '../network/hosts';
 import { MediaScreens, type WebPageArgs } from '../ostrel_pages/media_screens';
 import {
@@ -13,7 +13,11 @@ import { NavigatorState } from '../toolkit/navigator_state';
 import { PageRoute } from '../toolkit/route';
 import { ScaffoldMessengerState } from '../toolkit/scaffold_messenger';
 import { captureDebugLog } from '../util/debug_log';
-import type { PdfDocument, PdfRenderer } from './pdf_document';
+import { FakeWebViewPort } from '../platform/fake/fake_web_view';
+import { WebViews } from '../platform/web_view';
+import type { FailureKind } from '../util/failure_words';
+import { WaitLimits } from '../util/wait_limits';
+import type { PdfDocument, PdfOpenOptions, PdfRenderer } from './pdf_document';
 import { PdfViewPageState, type PdfPager } from './pdf_view_page_state';
 
 const origin = 'http://files.test';
@@ -35,6 +39,27 @@ class FakeRenderer implements PdfRenderer {
   }
 }
 
+const passwordFailure = () =>
+  Object.assign(new Error('No password given'), { name: 'PasswordException' });
+
+/** A renderer of a document with a password: it asks, as the library does, until it is right. */
+class PasswordRenderer implements PdfRenderer {
+  tried: (string | undefined)[] = [];
+  constructor(private readonly password: string) {}
+  async open(_bytes: Uint8Array, options?: PdfOpenOptions): Promise<PdfDocument> {
+    let wrong = false;
+    for (;;) {
+      const given = await options?.askPassword?.(wrong);
+      this.tried.push(given);
+      if (given === undefined) throw passwordFailure();
+      if (given === this.password) {
+        return { numPages: 1, renderPage: async () => {}, destroy: async () => {} };
+      }
+      wrong = true;
+    }
+  }
+}
+
 /** A pager that settles on the page at once, as the view reports it. */
 class FakePager implements PdfPager {
   moves: [number, number][] = [];
@@ -53,6 +78,7 @@ let route: PageRoute;
 
 beforeEach(() => {
   platform = installFakePlatform();
+  WebViews.install(new FakeWebViewPort());
   ServerHosts.reset(origin);
   log = captureDebugLog();
   webPages = [];
@@ -70,6 +96,9 @@ afterEach(() => {
   log.stop();
   MediaScreens.reset();
   ServerHosts.reset();
+  WebViews.reset();
+  WaitLimits.reset();
+  vi.useRealTimers();
 });
 
 function contextOf(): BuildContext {
@@ -116,35 +145,144 @@ describe('loadPdfFile', () => {
     expect(platform.http.requests).toHaveLength(2);
   });
 
-  it.each<[string, FakeHandler, number | Error]>([
-    ['an error status', () => fakeResponse('missing', 404), 3],
-    ['no connection', () => Promise.reject(new HttpNetworkError('offline')), 3],
-    ['a file that is no PDF', () => fakeResponse('<html>'), new Error('Invalid PDF structure.')],
-    ['a document without pages', () => fakeResponse(pdfBytes), 0],
-  ])('%s: the page closes and the address opens as a web page', async (_name, handler, pages) => {
-    serve(handler);
+  const unreadable = Object.assign(new Error('Invalid PDF structure.'), {
+    name: 'InvalidPDFException',
+  });
+  it.each<[string, FakeHandler, number | Error, 'wifi' | 'none', FailureKind, boolean]>([
+    [
+      'an address that is not there',
+      () => fakeResponse('missing', 404),
+      3,
+      'wifi',
+      'notFound',
+      false,
+    ],
+    ['a server failure', () => fakeResponse('', 500), 3, 'wifi', 'serverError', false],
+    [
+      'no connection',
+      () => Promise.reject(new HttpNetworkError('offline')),
+      3,
+      'none',
+      'noConnection',
+      false,
+    ],
+    [
+      'a file that is no PDF',
+      () => fakeResponse('<html>'),
+      unreadable,
+      'wifi',
+      'notReadablePdf',
+      true,
+    ],
+    ['a document without pages', () => fakeResponse(pdfBytes), 0, 'wifi', 'notReadablePdf', true],
+    [
+      'a password not given',
+      () => fakeResponse(pdfBytes),
+      passwordFailure(),
+      'wifi',
+      'protectedPdf',
+      true,
+    ],
+  ])(
+    '%s: the page says so in words and stays',
+    async (_name, handler, pages, net, kind, elsewhere) => {
+      serve(handler);
+      platform.connectivity.result = net;
+      const s = new PdfViewPageState(
+        { url: 'media/doc.pdf', title: '' },
+        contextOf(),
+        new FakeRenderer(pages),
+      );
+      await s.loadPdfFile();
+      expect([s.isOpen, s.failure, s.canOpenElsewhere]).toEqual([false, kind, elsewhere]);
+      expect(route.isActive).toBe(true);
+      expect(webPages).toEqual([]);
+      expect(log.lines.some((l) => l.startsWith('pdf error media/doc.pdf : '))).toBe(true);
+    },
+  );
+
+  it('a file the reader cannot read goes to the web page where the web view shows PDFs itself', async () => {
+    const views = new FakeWebViewPort();
+    views.showsPdf = true;
+    WebViews.install(views);
+    serve(() => fakeResponse('<html>'));
     const s = new PdfViewPageState(
       { url: 'media/doc.pdf', title: '' },
       contextOf(),
-      new FakeRenderer(pages),
+      new FakeRenderer(unreadable),
     );
     await s.loadPdfFile();
-    expect(s.isOpen).toBe(false);
-    expect(navigator.routes).toHaveLength(1);
     expect(route.isActive).toBe(false);
     expect(webPages).toEqual([{ url: `${origin}/media/doc.pdf`, isAppBar: true }]);
-    expect(log.lines.some((l) => l.startsWith('pdf error media/doc.pdf : '))).toBe(true);
   });
 
-  it('a page covered by another when the download fails is removed from under it', async () => {
-    serve(() => fakeResponse('', 500));
-    const s = new PdfViewPageState({ url: 'https://example.com/d.pdf', title: '' }, contextOf());
-    const above = new PageRoute({ builder: () => null });
-    void navigator.push(above);
+  it('a download that takes longer than its limit fails as taking too long', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ pdfDownloadMs: 2000 });
+    serve(() => new Promise(() => undefined));
+    const s = new PdfViewPageState(
+      { url: 'media/doc.pdf', title: '' },
+      contextOf(),
+      new FakeRenderer(3),
+    );
+    const load = s.loadPdfFile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await load;
+    expect(s.failure).toBe('timedOut');
+  });
+
+  it('Retry downloads a file that could not be read anew, and opens it', async () => {
+    let body: Uint8Array = new TextEncoder().encode('<html>');
+    serve(() => fakeResponse(body));
+    const renderer = new FakeRenderer(unreadable);
+    const s = new PdfViewPageState({ url: 'media/doc.pdf', title: '' }, contextOf(), renderer);
     await s.loadPdfFile();
-    expect(navigator.routes.at(-1)).toBe(above);
-    expect(route.isActive).toBe(false);
-    expect(webPages).toHaveLength(1);
+    expect(s.failure).toBe('notReadablePdf');
+    body = pdfBytes;
+    renderer.pages = 2;
+    await s.retry();
+    expect([s.failure, s.isOpen, s.pageCount]).toEqual([undefined, true, 2]);
+    expect(platform.http.requests).toHaveLength(2);
+    expect(renderer.opened.at(-1)).toEqual(pdfBytes);
+  });
+
+  it('opens with another app through the launcher', async () => {
+    serve(() => fakeResponse(pdfBytes));
+    const s = new PdfViewPageState(
+      { url: 'media/doc.pdf', title: '' },
+      contextOf(),
+      new FakeRenderer(unreadable),
+    );
+    await s.loadPdfFile();
+    await s.openWithAnotherApp();
+    expect(platform.launcher.launched).toEqual([`${origin}/media/doc.pdf`]);
+  });
+
+  it('asks for the password through the reader, again after a wrong one, and opens with the right one', async () => {
+    serve(() => fakeResponse(pdfBytes));
+    const renderer = new PasswordRenderer('tarvik');
+    const s = new PdfViewPageState({ url: 'media/doc.pdf', title: '' }, contextOf(), renderer);
+    const load = s.loadPdfFile();
+    await vi.waitFor(() => expect(s.passwordAsked).toEqual({ wrong: false }));
+    s.submitPassword('guess');
+    await vi.waitFor(() => expect(s.passwordAsked).toEqual({ wrong: true }));
+    s.submitPassword('tarvik');
+    await load;
+    expect([s.isOpen, s.passwordAsked, s.failure]).toEqual([true, undefined, undefined]);
+    expect(renderer.tried).toEqual(['guess', 'tarvik']);
+  });
+
+  it('a page left while it asks for the password gives it up', async () => {
+    serve(() => fakeResponse(pdfBytes));
+    const renderer = new PasswordRenderer('tarvik');
+    const s = new PdfViewPageState({ url: 'media/doc.pdf', title: '' }, contextOf(), renderer);
+    const load = s.loadPdfFile();
+    await vi.waitFor(() => expect(s.passwordAsked).toBeDefined());
+    navigator.pop();
+    s.dispose();
+    await load;
+    expect(renderer.tried).toEqual([undefined]);
+    expect(s.isOpen).toBe(false);
   });
 
   it('a page left during the download neither opens the web page nor keeps the document', async () => {

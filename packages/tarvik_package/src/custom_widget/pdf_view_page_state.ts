@@ -1,9 +1,15 @@
 import { FileCache } from '../network/file_cache';
 import { ServerHosts } from '../network/hosts';
 import { MediaScreens } from '../ostrel_pages/media_screens';
+import { isHttpUrl } from '../platform/allow_list';
+import { Platform } from '../platform/platform';
+import { WebViews } from '../platform/web_view';
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { isOnline } from '../util/address_check';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { failureKindOf, type FailureKind } from '../util/failure_words';
+import { WaitLimits } from '../util/wait_limits';
 import { pdfJsRenderer, type PdfDocument, type PdfRenderer } from './pdf_document';
 
 export interface PdfViewPageArgs {
@@ -37,6 +43,11 @@ export class PdfViewPageState extends ChangeNotifier {
   pageField = '';
   /** Set by the paged view while it is shown. */
   pager?: PdfPager;
+  /** Why the document cannot be shown; unset while loading or open. */
+  failure?: FailureKind;
+  /** Set while the document waits for its password; `wrong` after a wrong one. */
+  passwordAsked?: { wrong: boolean };
+  private _answerPassword?: (password: string | undefined) => void;
 
   private _life = new AbortController();
 
@@ -68,6 +79,9 @@ export class PdfViewPageState extends ChangeNotifier {
 
   override dispose(): void {
     this._life.abort();
+    // A password still asked for is given up: the library ends the open.
+    this._answerPassword?.(undefined);
+    this._answerPassword = undefined;
     const doc = this.controller;
     this.controller = undefined;
     if (doc) fireAndForget('pdf destroy e :', doc.destroy());
@@ -76,20 +90,28 @@ export class PdfViewPageState extends ChangeNotifier {
   async loadPdfFile(): Promise<void> {
     const url = this.widget.url;
     let doc: PdfDocument;
+    let address = url;
     try {
+      address = await ServerHosts.resolve(url);
       // Through the file cache: the same document opened again is read from the device.
-      const bytes = await FileCache.getSingleFile(await ServerHosts.resolve(url));
+      const bytes = await FileCache.getSingleFile(address, {
+        timeoutMs: WaitLimits.current.pdfDownloadMs,
+      });
       if (!this.mounted) return;
-      doc = await this.renderer.open(bytes);
+      doc = await this.renderer.open(bytes, { askPassword: (wrong) => this._askPassword(wrong) });
       if (doc.numPages < 1) {
         await doc.destroy();
-        throw new Error('the document has no pages');
+        throw Object.assign(new Error('the document has no pages'), {
+          name: 'InvalidPDFException',
+        });
       }
     } catch (e) {
       debugLog(`pdf error ${url} : ${describeError(e)}`);
-      await this._showAsWebPage();
+      this._endPasswordWait();
+      await this._fail(failureKindOf(e, 'pdf', await isOnline()), address);
       return;
     }
+    this._endPasswordWait();
     if (!this.mounted) {
       fireAndForget('pdf destroy e :', doc.destroy());
       return;
@@ -101,17 +123,74 @@ export class PdfViewPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Closes this page and opens the address in the web page instead. */
-  private async _showAsWebPage(): Promise<void> {
-    if (!this.mounted) return;
-    let address = this.widget.url;
-    try {
-      // The download took a relative address from the file server; the web page needs it whole.
-      address = await ServerHosts.resolve(address);
-    } catch {
-      // Left as it is: the web page shows that it cannot open it.
+  /** Whether "open with another app" is offered: the file is there, only this reader cannot show it. */
+  get canOpenElsewhere(): boolean {
+    return this.failure === 'notReadablePdf' || this.failure === 'protectedPdf';
+  }
+
+  /** Loads the document again; a file that could not be read is downloaded anew. */
+  async retry(): Promise<void> {
+    if (!this.mounted || this.failure === undefined) return;
+    const unreadable = this.failure === 'notReadablePdf';
+    this.failure = undefined;
+    this.notifyListeners();
+    if (unreadable) {
+      try {
+        await FileCache.removeFile(await ServerHosts.resolve(this.widget.url));
+      } catch (e) {
+        debugLog(`pdf removeFile e : ${describeError(e)}`);
+      }
     }
+    await this.loadPdfFile();
+  }
+
+  /** Hands the address to the platform, which opens it in the app that takes PDFs. */
+  async openWithAnotherApp(): Promise<void> {
+    const address = await ServerHosts.resolve(this.widget.url);
+    await Platform.ports.launcher.launch(address);
+  }
+
+  /** The user gives the password (or gives up with undefined). */
+  submitPassword(password: string | undefined): void {
+    const answer = this._answerPassword;
+    this._answerPassword = undefined;
+    this.passwordAsked = undefined;
+    this.notifyListeners();
+    answer?.(password);
+  }
+
+  private _askPassword(wrong: boolean): Promise<string | undefined> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    this._answerPassword?.(undefined);
+    this.passwordAsked = { wrong };
+    this.notifyListeners();
+    return new Promise((resolve) => (this._answerPassword = resolve));
+  }
+
+  private _endPasswordWait(): void {
+    if (this.passwordAsked === undefined) return;
+    this.passwordAsked = undefined;
+    this._answerPassword = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Says why the document cannot be shown. A file this reader cannot read goes to the web page
+   * instead only where the web view shows PDFs itself; elsewhere it would show a blank or a
+   * blocked page.
+   */
+  private async _fail(kind: FailureKind, address: string): Promise<void> {
     if (!this.mounted) return;
+    if (kind === 'notReadablePdf' && WebViews.port.showsPdf && isHttpUrl(address)) {
+      this._showAsWebPage(address);
+      return;
+    }
+    this.failure = kind;
+    this.notifyListeners();
+  }
+
+  /** Closes this page and opens the address in the web page instead. */
+  private _showAsWebPage(address: string): void {
     const { navigator, route } = this.context;
     if (route?.isCurrent) navigator.pop();
     else if (route) navigator.removeRoute(route);

@@ -51,13 +51,16 @@ export class FileCache {
   /** The bytes behind an absolute URL, from the cache when fresh. */
   static async getSingleFile(
     url: string,
-    options: { signal?: AbortSignal } = {},
+    options: { signal?: AbortSignal; timeoutMs?: number } = {},
   ): Promise<Uint8Array> {
     const files = Platform.ports.files;
     const base = await FileCache._base(url);
     const cached = await FileCache._readFresh(base, url);
     if (cached) return cached;
-    const res = await Platform.ports.http.get(url, { signal: options.signal });
+    const res = await Platform.ports.http.get(url, {
+      signal: options.signal,
+      timeoutMs: options.timeoutMs,
+    });
     if (res.status < 200 || res.status > 299) throw new HttpStatusError(url, res.status);
     try {
       await files.writeFile(base, res.bodyBytes);

@@ -69,9 +69,6 @@ function blockKey(block: BaseWidget): number {
   return key;
 }
 
-// Blocks out of sight skip layout and paint; the browser remembers each one's last height.
-const blockItemStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as const;
-
 /** One block's view, drawn again only when the block or the context changes. */
 const BlockItem = memo(function BlockItem({
   block,
@@ -85,7 +82,6 @@ const BlockItem = memo(function BlockItem({
       data-testid="block-item"
       data-block-id={block.getId()}
       data-block-type={block.getType()}
-      style={blockItemStyle}
     >
       {block.getWidget(context)}
     </div>

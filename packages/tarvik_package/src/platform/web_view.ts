@@ -37,6 +37,8 @@ export interface WebViewHandle {
 }
 
 export interface WebViewPort {
+  /** Whether a PDF address shows as a document in this view (a sandboxed frame cannot show one). */
+  readonly showsPdf?: boolean;
   /**
    * Shows the page. An embedded view fills `host`; a view of its own (a phone's in-app browser)
    * leaves `host` empty.

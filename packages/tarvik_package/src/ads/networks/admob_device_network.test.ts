@@ -56,8 +56,10 @@ describe('AdMob device adapter, over the plugin', () => {
   }
 
   it('passes the unit id and immersive mode, and reports a load failure with its code', async () => {
+    // As the plugin does: the load error's code by event, then the rejection with its message.
     fake.setPrepare(() => {
-      throw new NativeError('No fill', undefined, { code: 3 });
+      fake.fire('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
+      throw new NativeError('No fill');
     });
     let error: AdNetworkError | undefined;
     net.loadInterstitial(
@@ -67,7 +69,7 @@ describe('AdMob device adapter, over the plugin', () => {
     );
     await settle();
     expect(fake.calls()).toEqual(['prepareInterstitial {"adId":"unit","immersiveMode":true}']);
-    expect(`${error}`).toBe('LOAD_ERROR: No fill');
+    expect(`${error}`).toBe('LOAD_ERROR (code=3): No fill');
   });
 
   it('routes the plugin events to the ad on screen, each once per show', async () => {

@@ -165,6 +165,14 @@ export class AdmobDeviceNetwork implements AdNetwork {
     on(p.addListener(InterstitialAdPluginEvents.Showed, () => i()?.showed()));
     on(p.addListener(InterstitialAdPluginEvents.Dismissed, () => i()?.dismissed()));
     on(p.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => i()?.failedToShow(e)));
+    // A failed load is rejected with the message alone; its code comes just before, by event.
+    on(
+      p.addListener(
+        InterstitialAdPluginEvents.FailedToLoad,
+        (e) => (this.loadFailure.interstitial = e),
+      ),
+    );
+    on(p.addListener(RewardAdPluginEvents.FailedToLoad, (e) => (this.loadFailure.rewarded = e)));
     on(p.addListener(RewardAdPluginEvents.Showed, () => r()?.showed()));
     on(p.addListener(RewardAdPluginEvents.Rewarded, (item) => r()?.rewarded(item)));
     on(p.addListener(RewardAdPluginEvents.Dismissed, () => r()?.dismissed()));
@@ -195,11 +203,23 @@ export class AdmobDeviceNetwork implements AdNetwork {
     run().catch((e: unknown) => ad.failedToShow(e));
   }
 
-  private prepare<T>(run: () => Promise<unknown>, ad: T, callbacks: LoadCallbacks<T>): void {
+  private readonly loadFailure: Partial<Record<Slot, AdMobError>> = {};
+
+  private prepare<T>(
+    slot: Slot,
+    run: () => Promise<unknown>,
+    ad: T,
+    callbacks: LoadCallbacks<T>,
+  ): void {
     this.listen();
+    this.loadFailure[slot] = undefined;
     run().then(
       () => callbacks.onLoaded(ad),
-      (e: unknown) => callbacks.onFailed(toError(e)),
+      (e: unknown) => {
+        const told = this.loadFailure[slot];
+        const message = e instanceof Error ? e.message : String(e);
+        callbacks.onFailed(toError(told?.message === message ? told : e));
+      },
     );
   }
 
@@ -213,6 +233,7 @@ export class AdmobDeviceNetwork implements AdNetwork {
       show: () => this.startShow('interstitial', base, () => this.plugin.showInterstitial()),
     });
     this.prepare(
+      'interstitial',
       () =>
         this.plugin.prepareInterstitial({ adId: adUnitId, immersiveMode: options.immersiveMode }),
       ad,
@@ -238,6 +259,7 @@ export class AdmobDeviceNetwork implements AdNetwork {
       },
     });
     this.prepare(
+      'rewarded',
       () =>
         this.plugin.prepareRewardVideoAd({ adId: adUnitId, immersiveMode: options.immersiveMode }),
       ad,

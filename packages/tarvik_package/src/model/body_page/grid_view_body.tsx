@@ -1,10 +1,11 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from '../../platform/platform';
 import { useBuildContext } from '../../toolkit/build_context';
 import { Util } from '../../util/util';
 import type { ItemBuilder } from '../page_w';
 import type { PageType } from '../page_type';
-import { useItemsOnDemand } from './lazy_items';
+import { useBuiltItems, useItemsOnDemand } from './lazy_items';
+import { canWindow, WindowedRows } from './windowed_rows';
 
 /** The width a grid cell is meant to have, in logical pixels. */
 export const gridCellWidth = 130;
@@ -24,15 +25,13 @@ export function gridColumnCount(screenWidth: number): number {
 const subscribeResize = (onChange: () => void) => Platform.ports.screen.onResize(onChange);
 const screenWidth = () => Platform.ports.screen.size().width;
 
-/**
- * Deals the tiles out to the columns in turn. Each tile is as high as its own view, so the
- * columns run unevenly, like a staggered grid.
- */
-function dealToColumns(items: ReactNode[], columns: number): ReactNode[][] {
-  const out: ReactNode[][] = Array.from({ length: columns }, () => []);
-  items.forEach((item, i) => out[i % columns].push(item));
-  return out;
+/** The tiles of column `c` of `columns`: dealt out in turn, so the columns run unevenly, like a staggered grid. */
+function columnOf(c: number, columns: number, itemAt: (i: number) => ReactNode) {
+  return (j: number) => itemAt(c + j * columns);
 }
+
+const columnLength = (c: number, columns: number, drawn: number) =>
+  Math.max(0, Math.ceil((drawn - c) / columns));
 
 export interface GridViewBodyProps {
   count: number;
@@ -50,19 +49,28 @@ export const GridViewBody = memo(function GridViewBody({
   // Follows resizes and turns of the screen.
   useSyncExternalStore(subscribeResize, screenWidth, screenWidth);
   const columns = gridColumnCount(Util.getScreenWidth(context, { realWidth: true }));
-  const { drawn, more, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
-  const items: ReactNode[] = [];
-  for (let i = 0; i < drawn; i++) items.push(itemBuilder(context, i));
+  const { drawn, more, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
+  const itemAt = useBuiltItems(itemBuilder, context);
+  const columnItems = useMemo(
+    () => Array.from({ length: columns }, (_, c) => columnOf(c, columns, itemAt)),
+    [columns, itemAt],
+  );
+  const windowed = canWindow();
   return (
     <div
       ref={scrollRef}
       data-testid="grid-view-body"
       data-columns={columns}
       data-page-type={pageType}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-        {dealToColumns(items, columns).map((column, c) => (
+        {columnItems.map((tileAt, c) => (
           <div
             key={c}
             data-grid-column={c}
@@ -77,7 +85,16 @@ export const GridViewBody = memo(function GridViewBody({
               containerName: 'grid-tile',
             }}
           >
-            {column}
+            {windowed ? (
+              <WindowedRows
+                count={columnLength(c, columns, drawn)}
+                itemAt={tileAt}
+                scrollBox={scrollBox}
+                gap={8}
+              />
+            ) : (
+              Array.from({ length: columnLength(c, columns, drawn) }, (_, j) => tileAt(j))
+            )}
           </div>
         ))}
       </div>

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
 import { BuildContextScope, type BuildContext } from '../../toolkit/build_context';
 import { NavigatorState } from '../../toolkit/navigator_state';
 import { ScaffoldMessengerState } from '../../toolkit/scaffold_messenger';
 import type { ItemBuilder } from '../page_w';
+import { GridViewBody } from './grid_view_body';
 import { batchSize } from './lazy_items';
 import { ListViewBody } from './list_view_body';
 
@@ -30,17 +32,32 @@ const context: BuildContext = {
   messenger: new ScaffoldMessengerState(),
   mounted: true,
 };
+
+type Body = ComponentType<{ count: number; itemBuilder: ItemBuilder }>;
+const bodies: [string, Body][] = [
+  ['list', ListViewBody],
+  ['grid', GridViewBody],
+];
+
+/** Renders of each item, by its text. */
+let renders: Map<string, number>;
+function Counted({ text }: { text: string }) {
+  renders.set(text, (renders.get(text) ?? 0) + 1);
+  return <div data-testid="item">{text}</div>;
+}
 const builderOf =
   (prefix: string): ItemBuilder =>
-  (_c, i) => <div key={i} data-testid="item">{`${prefix}${i}`}</div>;
-const show = (count: number, builder: ItemBuilder) => (
+  (_c, i) => <Counted key={i} text={`${prefix}${i}`} />;
+const show = (Body: Body, count: number, builder: ItemBuilder) => (
   <BuildContextScope.Provider value={context}>
-    <ListViewBody count={count} itemBuilder={builder} />
+    <Body count={count} itemBuilder={builder} />
   </BuildContextScope.Provider>
 );
+const shownTexts = () => screen.queryAllByTestId('item').map((e) => e.textContent);
 
 beforeEach(() => {
   installFakePlatform().screen.resize(360, 740);
+  renders = new Map();
   vi.stubGlobal('IntersectionObserver', StubObserver);
 });
 afterEach(() => {
@@ -48,21 +65,109 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('items on demand', () => {
+describe.each(bodies)('items on demand (%s)', (_name, Body) => {
   it('draws a screenful first, a batch more near the end, and starts again for a new list', () => {
     const batch = batchSize();
     expect(batch).toBe(Math.ceil(740 / 48));
     const first = builderOf('a');
-    const { rerender } = render(show(100, first));
-    expect(screen.getAllByTestId('item')).toHaveLength(batch);
+    const { rerender } = render(show(Body, 100, first));
+    expect(shownTexts()).toHaveLength(batch);
     act(() => StubObserver.last!.fire());
-    expect(screen.getAllByTestId('item')).toHaveLength(2 * batch);
+    expect(shownTexts()).toHaveLength(2 * batch);
     // The same list drawn again keeps what it drew.
-    rerender(show(100, first));
-    expect(screen.getAllByTestId('item')).toHaveLength(2 * batch);
-    rerender(show(100, builderOf('b')));
-    expect(screen.getAllByTestId('item')).toHaveLength(batch);
-    rerender(show(3, builderOf('c')));
-    expect(screen.getAllByTestId('item').map((e) => e.textContent)).toEqual(['c0', 'c1', 'c2']);
+    rerender(show(Body, 100, first));
+    expect(shownTexts()).toHaveLength(2 * batch);
+    rerender(show(Body, 100, builderOf('b')));
+    expect(shownTexts()).toHaveLength(batch);
+    rerender(show(Body, 3, builderOf('c')));
+    expect(shownTexts().sort()).toEqual(['c0', 'c1', 'c2']);
+  });
+
+  it('renders only the new items of a batch, however many are drawn', () => {
+    const batch = batchSize();
+    const builder = builderOf('a');
+    render(show(Body, 10 * batch, builder));
+    for (let b = 1; b < 10; b++) act(() => StubObserver.last!.fire());
+    expect(shownTexts()).toHaveLength(10 * batch);
+    // Every item rendered once: a batch never drew the ones before it again.
+    expect([...renders.values()].every((n) => n === 1)).toBe(true);
+    expect(renders.size).toBe(10 * batch);
+  });
+});
+
+/** Reports the sizes of what it observes when the test says a frame is drawn. */
+class StubResizeObserver {
+  static all = new Set<StubResizeObserver>();
+  readonly observed = new Set<Element>();
+  constructor(readonly callback: ResizeObserverCallback) {
+    StubResizeObserver.all.add(this);
+  }
+  observe(e: Element) {
+    this.observed.add(e);
+  }
+  unobserve(e: Element) {
+    this.observed.delete(e);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  static deliver() {
+    for (const o of StubResizeObserver.all) {
+      const entries = [...o.observed].map((target) => {
+        const blockSize = (target as HTMLElement).offsetHeight;
+        return { target, borderBoxSize: [{ blockSize, inlineSize: 360 }] };
+      });
+      if (entries.length > 0) o.callback(entries as unknown as ResizeObserverEntry[], o);
+    }
+  }
+}
+
+/** A browser-like layout in jsdom: the scroll box is a screen high, each row 48. */
+function fakeLayout() {
+  StubResizeObserver.all.clear();
+  vi.stubGlobal('ResizeObserver', StubResizeObserver);
+  // The virtualiser looks for it on the list's own window.
+  (window as { ResizeObserver?: unknown }).ResizeObserver = StubResizeObserver;
+  const heightOf = (e: HTMLElement) =>
+    e.dataset.testid === 'list-view-body' ? 740 : e.dataset.index !== undefined ? 48 : 0;
+  for (const side of ['offsetHeight', 'clientHeight'] as const)
+    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+  for (const side of ['offsetWidth', 'clientWidth'] as const)
+    vi.spyOn(HTMLElement.prototype, side, 'get').mockReturnValue(360);
+}
+
+describe('a long list in a browser', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (window as { ResizeObserver?: unknown }).ResizeObserver;
+  });
+
+  it('keeps only the rows near the window in the document, as it scrolls', () => {
+    fakeLayout();
+    const count = 20 * batchSize();
+    render(show(ListViewBody, count, builderOf('a')));
+    // The whole list drawn, batch by batch.
+    for (let b = 1; b < 20; b++) act(() => StubObserver.last!.fire());
+    const box = screen.getByTestId('list-view-body');
+    const near = () => shownTexts().map((t) => Number(t.slice(1)));
+    expect(Math.max(...near())).toBeLessThan(40);
+
+    let top = 0;
+    Object.defineProperty(box, 'scrollTop', { get: () => top, configurable: true });
+    // Scrolled down as a finger would, a part of a screen at a time, to row 100.
+    for (top = 240; top <= 100 * 48; top += 240) {
+      act(() => {
+        box.dispatchEvent(new Event('scroll'));
+      });
+      act(() => StubResizeObserver.deliver());
+    }
+    top -= 240;
+    const rows = near();
+    expect(rows).toContain(100);
+    expect(rows).toContain(100 + Math.floor(740 / 48));
+    expect(Math.min(...rows)).toBeGreaterThan(80);
+    expect(rows.length).toBeLessThan(40);
   });
 });

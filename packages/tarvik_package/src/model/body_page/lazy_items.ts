@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform } from '../../platform/platform';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { ItemBuilder } from '../page_w';
 
 /** The smallest height a block is assumed to take, for the size of a batch. */
 const smallestItemHeight = 48;
@@ -17,7 +19,8 @@ export function batchSize(): number {
  * shows within a frame. Without IntersectionObserver (tests, old engines) every item is drawn.
  */
 export function useItemsOnDemand(count: number, listKey: unknown) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // State, not a ref: the rows' window is worked out from it once the box is in the document.
+  const [scrollBox, scrollRef] = useState<HTMLDivElement | null>(null);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
   const observable = typeof IntersectionObserver !== 'undefined';
   const [batch] = useState(batchSize);
@@ -33,11 +36,23 @@ export function useItemsOnDemand(count: number, listKey: unknown) {
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setState({ listKey, wanted: drawn + batch });
       },
-      { root: scrollRef.current, rootMargin: '0px 0px 600px 0px' },
+      { root: scrollBox, rootMargin: '0px 0px 600px 0px' },
     );
     io.observe(sentinel);
     return () => io.disconnect();
-  }, [observable, more, drawn, batch, listKey]);
+  }, [observable, more, drawn, batch, listKey, scrollBox]);
 
-  return { drawn, more, scrollRef, sentinelRef };
+  return { drawn, more, scrollBox, scrollRef, sentinelRef };
+}
+
+/**
+ * The builder's view of each item, made once per item while the builder and context stay the
+ * same: a new batch then hands React the very elements it drew before, which it does not render
+ * again.
+ */
+export function useBuiltItems(itemBuilder: ItemBuilder, context: BuildContext) {
+  return useMemo(() => {
+    const built: ReactNode[] = [];
+    return (i: number): ReactNode => (built[i] ??= itemBuilder(context, i));
+  }, [itemBuilder, context]);
 }

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
 import type { ItemBuilder } from '../page_w';
-import { useItemsOnDemand } from './lazy_items';
+import { useBuiltItems, useItemsOnDemand } from './lazy_items';
+import { canWindow, WindowedRows } from './windowed_rows';
 
 export interface ListViewBodyProps {
   count: number;
@@ -11,17 +12,29 @@ export interface ListViewBodyProps {
 /** A vertically scrolling list whose items the builder makes on demand. */
 export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: ListViewBodyProps) {
   const context = useBuildContext();
-  const { drawn, more, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
-  const items = [];
-  for (let i = 0; i < drawn; i++) items.push(itemBuilder(context, i));
+  const { drawn, more, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
+  const itemAt = useBuiltItems(itemBuilder, context);
+  let rows: ReactNode;
+  if (canWindow()) {
+    rows = <WindowedRows count={drawn} itemAt={itemAt} scrollBox={scrollBox} />;
+  } else {
+    const items = [];
+    for (let i = 0; i < drawn; i++) items.push(itemAt(i));
+    rows = items;
+  }
   return (
     <div
       ref={scrollRef}
       data-testid="list-view-body"
       role="list"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+      }}
     >
-      {items}
+      {rows}
       {more && <div ref={sentinelRef} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );

@@ -20,6 +20,7 @@ export class FakeWebView {
 /** Records every web view; it never loads anything. */
 export class FakeWebViewPort implements WebViewPort {
   readonly views: FakeWebView[] = [];
+  showsPdf = false;
 
   get last(): FakeWebView | undefined {
     return this.views.at(-1);

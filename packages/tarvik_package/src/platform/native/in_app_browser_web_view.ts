@@ -3,7 +3,7 @@ import {
   type InAppBrowserPlugin,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   refuseUnlessHttp,
   type WebViewCallbacks,
@@ -53,6 +53,8 @@ interface Session {
  * while its browser was opening closes that browser and nothing else.
  */
 export class InAppBrowserWebView implements WebViewPort {
+  /** The iOS web view shows a PDF as a document; Android's shows nothing. */
+  readonly showsPdf = Capacitor.getPlatform() === 'ios';
   private calls: Promise<unknown> = Promise.resolve();
   /** The page whose browser the plugin is opening or showing. */
   private owner?: Session;
