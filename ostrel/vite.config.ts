@@ -90,6 +90,10 @@ export default defineConfig({
   root: here,
   base: './',
   publicDir: false,
+  // The hosts file is optional: a build without one never asks for it.
+  define: {
+    __HOSTS_FILE_IN_BUILD__: JSON.stringify(existsSync(resolve(here, 'assets/hosts.json'))),
+  },
   plugins: [
     react(),
     appAssets(),

@@ -3,6 +3,8 @@
  * dialogs, viewers and players, each reached as a user would from the home page.
  */
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { scrollToBlock, settled, topPage } from '../tests/e2e/pages';
 
 export interface Journey {
@@ -13,6 +15,31 @@ export interface Journey {
 }
 
 const timeout = 15_000;
+
+export interface PageLink {
+  blockId: string;
+  pageId: string;
+}
+
+/** The home page's links, in their order: each opens one page of the demo. */
+export function homeLinks(): PageLink[] {
+  const home = resolve(import.meta.dirname, '../demo/pages/home.json');
+  const items = JSON.parse(readFileSync(home, 'utf8')) as {
+    ID: string;
+    type: string;
+    value: { onClickHandler?: { type?: string; page?: { ID?: string } } };
+  }[];
+  const links: PageLink[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    const h = item.value.onClickHandler;
+    const pageId = h?.type === 'OpenPage' ? h.page?.ID : undefined;
+    if (item.type !== 'NavigationButton' || !pageId || seen.has(pageId)) continue;
+    seen.add(pageId);
+    links.push({ blockId: item.ID, pageId });
+  }
+  return links;
+}
 
 /** Lets slides, fades and image loads finish before a shot. */
 async function steady(page: Page): Promise<void> {
@@ -282,7 +309,7 @@ export const journeys: Journey[] = [
     run: async (page, shot) => {
       await openFromHome(page, 'home_to_playlist', 'playlist');
       const controls = topPage(page).getByTestId('play-list-controls');
-      await controls.getByRole('button', { name: 'play_arrow' }).click();
+      await controls.getByRole('button', { name: 'play', exact: true }).click();
       await page.waitForTimeout(1200);
       await shot('playlist-playing');
       await topPage(page).getByRole('textbox', { name: 'search' }).fill('Tone E');

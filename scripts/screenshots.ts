@@ -4,12 +4,12 @@
  * (not committed). `--docs` also writes the few shown in the README, small, to docs/screenshots/.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startServer } from '../server/src/server';
 import { chromiumPath, quietBrowserArgs } from '../tests/e2e/chromium';
 import { scrollToBlock, topPage } from '../tests/e2e/pages';
-import { journeys } from './screenshot_journeys';
+import { homeLinks, journeys, type PageLink } from './screenshot_journeys';
 
 const repo = resolve(import.meta.dirname, '..');
 const outDir = resolve(repo, 'screenshots');
@@ -35,30 +35,6 @@ const docsShots: Record<string, string> = {
   'word-search-level-1-done': 'word-search',
   playlist: 'playlist',
 };
-
-interface PageLink {
-  blockId: string;
-  pageId: string;
-}
-
-/** The home page's links, in their order: each opens one page of the demo. */
-async function homeLinks(): Promise<PageLink[]> {
-  const items = JSON.parse(await readFile(resolve(repo, 'demo/pages/home.json'), 'utf8')) as {
-    ID: string;
-    type: string;
-    value: { onClickHandler?: { type?: string; page?: { ID?: string } } };
-  }[];
-  const links: PageLink[] = [];
-  const seen = new Set<string>();
-  for (const item of items) {
-    const h = item.value.onClickHandler;
-    const pageId = h?.type === 'OpenPage' ? h.page?.ID : undefined;
-    if (item.type !== 'NavigationButton' || !pageId || seen.has(pageId)) continue;
-    seen.add(pageId);
-    links.push({ blockId: item.ID, pageId });
-  }
-  return links;
-}
 
 /** Lets images fade in and media settle; a page that keeps loading is taken as it is. */
 async function settle(page: Page): Promise<void> {
@@ -187,7 +163,7 @@ try {
   if (!only) await rm(outDir, { recursive: true, force: true });
   for (const locale of locales) await mkdir(resolve(outDir, locale), { recursive: true });
   if (process.argv.includes('--docs')) await mkdir(docsDir, { recursive: true });
-  const links = await homeLinks();
+  const links = homeLinks();
   await Promise.all(locales.map((locale) => shootLocale(browser, server.url, locale, links)));
   console.log(`Screenshots in ${outDir}`);
 } finally {

@@ -5,8 +5,9 @@
  *                      (absent: any), "json_url": the definition both checks name,
  *                      "pages": {pageID: block-list URL} for the content service's "34" answer}
  *   faults.json        default fault switches (optional), see faults.ts
- *   hosts.json         served to the shell as "/assets/hosts.json" (optional; absent means the
- *                      page's own origin is file server, content service and geolocation service)
+ *   hosts.json         served to the shell as "/assets/hosts.json" (optional; absent, the server
+ *                      answers an empty map: the page's own origin is file server, content service
+ *                      and geolocation service)
  *   config/ads.json    the house ads, "/config/ads.json"
  *   anything else      plain files of the file server at the same path: definitions, block lists, media
  *

@@ -186,7 +186,9 @@ describe('the file server', () => {
   it('gives "/assets/hosts.json" only from the fixture folder', async () => {
     const s = await start();
     // The shell's own copy is not used: without the fixture's file, one server is every host.
-    expect((await fetch(s.url + '/assets/hosts.json')).status).toBe(404);
+    const none = await fetch(s.url + '/assets/hosts.json');
+    expect(none.status).toBe(200);
+    expect(await none.json()).toEqual({});
     const other = join(tmp, 'with-hosts');
     await put(other, 'hosts.json', '{"content_service":"http://127.0.0.1:9"}');
     const t = await start({ fixtures: other });

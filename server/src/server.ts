@@ -392,10 +392,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const headOnly = method === 'HEAD';
 
     if (path === '/assets/hosts.json') {
-      // Only the fixture folder decides the hosts: without its file the shell's origin serves all.
+      // Only the fixture folder decides the hosts: without its file the shell's origin serves all,
+      // which an empty map says without a failed request at every start.
       record('hosts');
       const file = await findFile(fixtures, '/hosts.json');
-      if (file === undefined) throw new HttpError(404, 'not found');
+      if (file === undefined) {
+        sendJson(res, 200, {});
+        return;
+      }
       await sendFile(res, file, headOnly);
       return;
     }

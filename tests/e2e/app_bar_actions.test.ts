@@ -37,7 +37,7 @@ test('a home page without drawer or search bar: its action icon runs its action'
   await expect(home.getByTestId('block-item').first()).toBeVisible();
   await expect(home.getByTestId('drawer-button')).toHaveCount(0);
   await expect(home.getByTestId('search-field')).toHaveCount(0);
-  const icon = home.getByRole('button', { name: 'widgets' });
+  const icon = home.locator('header').getByRole('button', { name: 'All blocks' });
   await expect(icon).toBeEnabled();
   await page.screenshot({ path: shotPath('home-plain-app-bar') });
   await icon.click();

@@ -83,9 +83,6 @@ async function closeTestAds(page: Page) {
 }
 
 async function openFromHome(page: Page, blockId: string, pageId: string) {
-  // The wheel turns the list under the pointer; a tall app bar may fill the top of a small screen.
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, (height * 3) / 4);
   await (await scrollToBlock(page, blockId)).click();
   await closeTestAds(page);
   await expect(topPage(page)).toHaveAttribute('data-page-id', pageId);
@@ -144,7 +141,8 @@ for (const look of looks) {
       await page.goBack();
       await page.goBack();
       await expect(page.getByTestId('details-advance-page')).toHaveCount(0);
-      await page.goBack();
+      // A fresh start, with the cart kept, opens the home page at its top again.
+      await open();
       await openFromHome(page, 'home_to_cart', 'cart');
       await check(page, 'cart');
       await page.getByTestId('cart-checkout').click();

@@ -63,17 +63,17 @@ test.describe('playlist page', () => {
     const cards = () => topPage(page).getByTestId('track-card');
     await expect(cards().first()).toHaveAttribute('data-current', 'true');
 
-    await controls.getByRole('button', { name: 'play_arrow' }).click();
+    await controls.getByRole('button', { name: 'play', exact: true }).click();
     await expect(controls.getByRole('button', { name: 'pause' })).toBeVisible();
     await expect.poll(position).toBeGreaterThan(300);
     await page.screenshot({ path: shotPath('playlist-playing') });
 
     await controls.getByRole('button', { name: 'pause' }).click();
-    await expect(controls.getByRole('button', { name: 'play_arrow' })).toBeVisible();
+    await expect(controls.getByRole('button', { name: 'play', exact: true })).toBeVisible();
     // the sound itself stops, not only the button
     await expect.poll(() => allMediaPaused(page)).toBe(true);
 
-    await controls.getByRole('button', { name: 'play_arrow' }).click();
+    await controls.getByRole('button', { name: 'play', exact: true }).click();
     await controls.getByRole('button', { name: 'next' }).click();
     await expect(cards().nth(1)).toHaveAttribute('data-current', 'true');
     await expect(controls.getByRole('button', { name: 'pause' })).toBeVisible();
@@ -152,10 +152,10 @@ test.describe('music-list page', () => {
     const cards = topPage(page).getByTestId('music-card');
     const second = cards.nth(1);
     // Play the second track once, so its length is known, then go back to the first.
-    await second.getByRole('button', { name: 'play_arrow' }).click();
+    await second.getByRole('button', { name: 'play', exact: true }).click();
     await expect(second).toHaveAttribute('data-current', 'true');
     await expect(second.getByRole('button', { name: 'pause' })).toBeVisible();
-    await cards.first().getByRole('button', { name: 'play_arrow' }).click();
+    await cards.first().getByRole('button', { name: 'play', exact: true }).click();
     await expect(cards.first()).toHaveAttribute('data-current', 'true');
     await cards.first().getByRole('button', { name: 'pause' }).click();
 
@@ -166,11 +166,11 @@ test.describe('music-list page', () => {
     // Then a tap half-way along: its play starts there.
     const box = (await second.locator('.MuiSlider-root').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(second.getByRole('button', { name: 'play_arrow' })).toBeVisible();
+    await expect(second.getByRole('button', { name: 'play', exact: true })).toBeVisible();
     const dragged = await valueOf(bar);
     expect(dragged).toBeGreaterThan(1000);
     await page.screenshot({ path: shotPath('music-list-dragged') });
-    await second.getByRole('button', { name: 'play_arrow' }).click();
+    await second.getByRole('button', { name: 'play', exact: true }).click();
     await expect(second).toHaveAttribute('data-current', 'true');
     await expect(second.getByRole('button', { name: 'pause' })).toBeVisible();
     // The sound starts at the dragged place, not at the start and then moved there.
@@ -317,7 +317,7 @@ test.describe('failures that end', () => {
     await page.screenshot({ path: shotPath('playlist-track-unloadable') });
     refuse = false;
     await retry.click();
-    await controls.getByRole('button', { name: 'play_arrow' }).click();
+    await controls.getByRole('button', { name: 'play', exact: true }).click();
     await expect(controls.getByRole('button', { name: 'pause' })).toBeVisible();
   });
 

@@ -7,6 +7,7 @@ import { Strings } from './localizations/strings';
 import { AppSource } from './model/app_source';
 import { AppConstant, readConfiguration } from './network/app_constant';
 import { FirebaseAuthServices } from './network/firebase_auth_services';
+import { JsonAppHelper } from './network/json_app_helper';
 import { Platform } from './platform/platform';
 import { debugLog, describeError, fireAndForget } from './util/debug_log';
 import { GoogleFontHelper } from './util/google_font_helper';
@@ -42,6 +43,9 @@ export class TarvikPackage {
       androidNotificationIcon: 'drawable/logo',
     });
     await TarvikPackage._initConfig();
+    // What the splash and the home page will wait on, started now that the configuration is in.
+    JsonAppHelper.startUpdateCheck();
+    TarvikAdsUtil.readAhead();
     TarvikPackage._initUserAds();
     await Platform.ports.orientation.setPreferred(['portraitUp', 'portraitDown']);
     fireAndForget('Strings.init e :', () => Strings.init());

@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { AdType } from './ad_event';
-import type { AdBanner, BannerRoom } from './networks/ad_network';
+import type { AdBanner } from './networks/ad_network';
 
 /** The box a banner is placed in; an unset width takes the parent's. */
 export interface BannerBox {
@@ -82,8 +82,8 @@ const AdBannerHost = memo(function AdBannerHost({
       style={{
         width: box.width ?? '100%',
         maxWidth: '100%',
-        height: room ? roomHeight(room) : box.height,
-        maxHeight: room ? undefined : box.maxHeight,
+        height: room ?? box.height,
+        maxHeight: room === undefined ? box.maxHeight : undefined,
         margin: '0 auto',
         overflow: 'hidden',
         display: 'flex',
@@ -94,12 +94,6 @@ const AdBannerHost = memo(function AdBannerHost({
     />
   );
 });
-
-/** A banner drawn over the app keeps its own height free, and the navigation bar's under it when lifted. */
-function roomHeight(room: BannerRoom): number | string {
-  if (room.height <= 0 || !room.aboveNavigationBar) return Math.max(0, room.height);
-  return `calc(${room.height}px + var(--safe-area-inset-bottom, 0px))`;
-}
 
 /** The view of a banner nobody else holds: the banner is released when the view leaves the page. */
 export const OwnedBannerView = memo(function OwnedBannerView({ ad }: { ad: BannerAdView }) {

@@ -17,6 +17,10 @@ import { AdsUtils, type BannerEventCallback } from './ads_utils';
 import { OwnedBannerView } from './banner_ad_view';
 import { AdNetworks } from './networks/ad_networks';
 import { AdSizeTarvik, AdSource, allLocal, TarvikAd } from './tarvik_ad';
+import { Ahead } from '../util/ahead';
+
+const countryLookup = 'country lookup';
+const houseAdsFile = 'house-ads file';
 
 export { AdSizeTarvik, AdSource, allLocal, TarvikAd } from './tarvik_ad';
 
@@ -76,8 +80,17 @@ export class TarvikAdsUtil {
     return TarvikAdsUtil._init;
   }
 
+  /**
+   * Starts the country lookup and the reading of the house-ads file as soon as start-up knows
+   * where to ask; `initAds` takes both in its turn.
+   */
+  static readAhead(): void {
+    Ahead.start(countryLookup, () => TarvikAdsUtil._getCountryCode());
+    Ahead.start(houseAdsFile, () => TarvikAdsUtil._fetchAdsData());
+  }
+
   private static async _initAds(): Promise<void> {
-    const code = await TarvikAdsUtil._getCountryCode();
+    const code = await Ahead.take(countryLookup, () => TarvikAdsUtil._getCountryCode());
     TarvikAdsUtil._localName = code ?? allLocal;
     debugLog(`_localName ${TarvikAdsUtil._localName}`);
     fireAndForget('_loadAdsData e :', () => TarvikAdsUtil._loadAdsData());
@@ -138,8 +151,7 @@ export class TarvikAdsUtil {
    */
   static async _loadAdsData(): Promise<void> {
     const gen = TarvikAdsUtil._generation;
-    const url = await ServerHosts.fileServerUrl(houseAdsPath);
-    const res = await Platform.ports.http.get(url);
+    const res = await Ahead.take(houseAdsFile, () => TarvikAdsUtil._fetchAdsData());
     if (gen !== TarvikAdsUtil._generation) return;
     if (res.status === 200) {
       try {
@@ -159,6 +171,10 @@ export class TarvikAdsUtil {
       }
     }
     fireAndForget('loadFullScreen e :', () => TarvikAdsUtil.loadFullScreen());
+  }
+
+  private static async _fetchAdsData() {
+    return Platform.ports.http.get(await ServerHosts.fileServerUrl(houseAdsPath));
   }
 
   /** A random pick of that size; every ad is picked once before any is picked again. */

@@ -95,17 +95,25 @@ describe('readAhead', () => {
     expect(new Set(ahead.reads).size).toBe(ahead.reads.length);
   });
 
-  it('reads the files before start-up asks for them', async () => {
-    const p = installFakePlatform();
-    const assets = new PrefetchingAssets(p.assets);
-    const asked: string[] = [];
-    p.assets.loadBytes = (path) => {
-      asked.push(path);
-      return new Promise(() => {});
-    };
-    Platform.override({ assets });
-    readAhead(assets);
-    expect(asked).toEqual([configurationPath, stringsPath, hostsAssetPath]);
-    expect(p.preferences.opens).toBe(1);
-  });
+  it.each([
+    [true, [configurationPath, stringsPath, hostsAssetPath]],
+    [false, [configurationPath, stringsPath]],
+  ])(
+    'reads the files before start-up asks for them (hosts file in the build: %s)',
+    async (inBuild, files) => {
+      ServerHosts.fileInBuild = inBuild;
+      const p = installFakePlatform();
+      const assets = new PrefetchingAssets(p.assets);
+      const asked: string[] = [];
+      p.assets.loadBytes = (path) => {
+        asked.push(path);
+        return new Promise(() => {});
+      };
+      Platform.override({ assets });
+      readAhead(assets);
+      ServerHosts.fileInBuild = true;
+      expect(asked).toEqual(files);
+      expect(p.preferences.opens).toBe(1);
+    },
+  );
 });

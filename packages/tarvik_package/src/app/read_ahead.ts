@@ -1,6 +1,6 @@
 import { stringsAssetPath, stringsLanguage } from '../localizations/strings';
 import { configurationPath } from '../main_start';
-import { hostsAssetPath } from '../network/hosts';
+import { hostsAssetPath, ServerHosts } from '../network/hosts';
 import { Platform } from '../platform/platform';
 import type { PrefetchingAssets } from '../platform/prefetching_assets';
 
@@ -13,6 +13,6 @@ import type { PrefetchingAssets } from '../platform/prefetching_assets';
 export function readAhead(assets: PrefetchingAssets): void {
   assets.prefetch(configurationPath);
   assets.prefetch(stringsAssetPath(stringsLanguage(Platform.ports.locale.localeName())));
-  assets.prefetch(hostsAssetPath);
+  if (ServerHosts.fileInBuild) assets.prefetch(hostsAssetPath);
   Platform.ports.preferences.open().catch(() => undefined);
 }

@@ -18,6 +18,9 @@ export const BannerCustomApp = memo(function BannerCustomApp() {
   return (
     <div
       data-testid="banner-slot"
+      // A landmark of its own, so the ad is never taken for the page's content.
+      role={state.view ? 'complementary' : undefined}
+      aria-label={state.view ? 'Advertisement' : undefined}
       style={{ flexShrink: 0, ...insetPadding(insets, ['bottom', 'left', 'right']) }}
     >
       {state.view}

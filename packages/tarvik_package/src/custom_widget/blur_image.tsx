@@ -53,7 +53,7 @@ export const BlurImage = memo(function BlurImage({ image = '' }: BlurImageProps)
       )}
       {network && state === 'loading' && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Loading" />
         </div>
       )}
       {state === 'error' && (

@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, useId, type ReactNode, type Ref } from 'react';
 
 export interface InkWellAppProps {
   onTap?: () => void;
   child?: ReactNode;
   borderRadius?: number;
-  /** The overlay's accessible name (the child sits under it, so it gives none). */
+  /** The overlay's accessible name; without one it is named by what the child says. */
   label?: string;
   testId?: string;
   /** False for a pointer-only layer over a child that keeps the focus itself. */
@@ -23,12 +23,21 @@ export const InkWellApp = memo(function InkWellApp({
   focusable = true,
   tapRef,
 }: InkWellAppProps) {
+  const childId = useId();
+  const named = label !== undefined || !focusable;
   return (
     <div style={{ position: 'relative', margin: 0 }}>
-      {child}
+      {named ? (
+        child
+      ) : (
+        <div id={childId} style={{ height: '100%' }}>
+          {child}
+        </div>
+      )}
       <ButtonBase
         ref={tapRef}
         aria-label={label}
+        aria-labelledby={named ? undefined : childId}
         aria-hidden={focusable ? undefined : true}
         tabIndex={focusable ? undefined : -1}
         data-testid={testId}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -91,7 +92,7 @@ function Control({ state, color }: { state: ListAudioTileState; color: string })
   if (state.isLoading || reported === undefined) {
     return (
       <Box sx={{ m: 1, width: 30, height: 30 }} data-testid="audio-tile-loading">
-        <CircularProgress size={30} />
+        <CircularProgress size={30} aria-label="Loading" />
       </Box>
     );
   }
@@ -177,6 +178,7 @@ function ActionsMenu({ state, color }: { state: ListAudioTileState; color: strin
             action={download}
             child={
               <IconButton
+                role="menuitem"
                 aria-label="download"
                 data-testid="audio-tile-download"
                 onClick={download}
@@ -197,15 +199,14 @@ function ActionsMenu({ state, color }: { state: ListAudioTileState; color: strin
             enable={block.useRewardAd}
             action={ringtone}
             child={
-              <Box
-                role="button"
-                tabIndex={0}
+              <ButtonBase
+                role="menuitem"
                 data-testid="audio-tile-ringtone"
                 onClick={ringtone}
-                sx={{ color: '#FFFFFF', cursor: 'pointer', px: 1, maxWidth: 160 }}
+                sx={{ color: '#FFFFFF', fontFamily: 'inherit', px: 1, maxWidth: 160 }}
               >
                 <ScaleDownBox>{ts('setRingtone')}</ScaleDownBox>
-              </Box>
+              </ButtonBase>
             }
           />
         ) : (

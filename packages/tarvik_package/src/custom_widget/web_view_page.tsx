@@ -82,6 +82,7 @@ function WebViewPageView({ widget }: { widget: WebViewPage }) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.showProgress && (
           <LinearProgress
+            aria-label="Page loading"
             variant="determinate"
             value={state.progress * 100}
             data-testid="web-page-progress"

@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { EmptySpace } from '../custom_widget/empty_space';
+import { Ts } from '../localizations/strings';
 import { MaterialIcon } from '../custom_widget/material_icon';
 import { DownloadTaskStatus } from '../platform/downloads';
 import type { BuildContext } from '../toolkit/build_context';
@@ -23,11 +24,18 @@ export interface DownloadFileDialogProps {
 function StatusView({ state }: { state: DownloadFileDialogState }) {
   const { status, progress } = state;
   if (status === undefined) {
-    return <LinearProgress data-testid="download-progress-indeterminate" sx={{ height: 2 }} />;
+    return (
+      <LinearProgress
+        aria-label={Ts.ts('downloading')}
+        data-testid="download-progress-indeterminate"
+        sx={{ height: 2 }}
+      />
+    );
   }
   if (status === DownloadTaskStatus.running && progress >= 1) {
     return (
       <LinearProgress
+        aria-label={Ts.ts('downloading')}
         data-testid="download-progress"
         variant="determinate"
         value={Math.min(100, progress)}

@@ -87,7 +87,7 @@ export class Api {
 
   private static async _initAppData(): Promise<void> {
     const current = (await JsonAppHelper.getLastJsonUrlFromPref()) ?? AppConstant.jsonAppFileUrl;
-    const due = await JsonAppHelper.checkJsonFileUrlUpdateFromFilesServer();
+    const due = await JsonAppHelper.takeUpdateCheck();
     debugLog(`initJsonFile last version : ${due ?? 'null'}`);
     debugLog(`initJsonFile current version : ${current ?? 'null'}`);
 
@@ -171,6 +171,12 @@ export class Api {
     const home = pages.find((p) => p.isHomePage);
     if (!home) throw new Error('No element');
     return home;
+  }
+
+  /** Starts reading the page's block list, which opening it will take (start-up's home page). */
+  static readAheadWidgets(page: PageW): void {
+    if (page.widgets !== undefined && page.widgets.trim() !== '')
+      JsonPageHelper.readAhead(page.widgets);
   }
 
   /** The page's blocks, filtered by kind and sorted by weight (equal weights keep their order). */

@@ -12,7 +12,10 @@ beforeEach(() => {
   platform = installFakePlatform();
   ServerHosts.reset('http://app.test:8080');
 });
-afterEach(() => quiet.stop());
+afterEach(() => {
+  quiet.stop();
+  ServerHosts.fileInBuild = true;
+});
 
 const withFile = (text: string | undefined) => {
   if (text !== undefined) platform.assets.files.set(hostsAssetPath, text);
@@ -71,6 +74,19 @@ describe('ServerHosts', () => {
     expect((await ServerHosts.load()).fileServer).toBe('https://one.test');
     ServerHosts.reset('http://app.test:8080');
     expect((await ServerHosts.load()).fileServer).toBe('https://two.test');
+  });
+
+  it('never asks for the file when the build has none', async () => {
+    ServerHosts.fileInBuild = false;
+    withFile('{"file_server": "https://files.test"}');
+    const asked: string[] = [];
+    const inner = platform.assets.loadBytes.bind(platform.assets);
+    platform.assets.loadBytes = (path) => {
+      asked.push(path);
+      return inner(path);
+    };
+    expect((await ServerHosts.load()).fileServer).toBe('http://app.test:8080');
+    expect(asked).toEqual([]);
   });
 });
 

@@ -6,6 +6,9 @@ import { isJsonMap, parseJson, readString } from '../util/json';
 /** The build's hosts file; without it (or without a key) the page's own origin serves. */
 export const hostsAssetPath = 'assets/hosts.json';
 
+// Set by the build: whether it ships the hosts file. Unset outside a build (tests), where the file is read.
+declare const __HOSTS_FILE_IN_BUILD__: boolean | undefined;
+
 /** Absolute base addresses without a trailing slash; unset only where neither file nor origin gives one. */
 export interface Hosts {
   fileServer?: string;
@@ -64,6 +67,9 @@ export class ServerHosts {
   private static _origin: string | undefined = pageOrigin();
   private static _loading?: Promise<Hosts>;
   private static _hosts?: Hosts;
+  /** False when the build knows it has no hosts file: it is then never asked for. */
+  static fileInBuild: boolean =
+    typeof __HOSTS_FILE_IN_BUILD__ === 'boolean' ? __HOSTS_FILE_IN_BUILD__ : true;
 
   /** Reads the hosts file once; later calls give the same answer. */
   static load(): Promise<Hosts> {
@@ -113,7 +119,7 @@ export class ServerHosts {
     let map: Record<string, unknown> = {};
     let text: string | undefined;
     try {
-      text = await Platform.ports.assets.loadString(hostsAssetPath);
+      if (ServerHosts.fileInBuild) text = await Platform.ports.assets.loadString(hostsAssetPath);
     } catch {
       // No hosts file: every service is the page's own origin.
     }

@@ -12,6 +12,9 @@ import {
 import { AppConstant } from './app_constant';
 import { FileCache } from './file_cache';
 import { ServerHosts } from './hosts';
+import { Ahead } from '../util/ahead';
+
+const updateCheck = 'update check';
 
 export const originalJsonAssetPath = 'assets/original_data_app.json';
 export const jsonAppKey = 'json_app';
@@ -90,6 +93,16 @@ export class JsonAppHelper {
   }
 
   /** The address of a definition that is due, or unset. The file server decides when it has an answer. */
+  /** Starts the update check as soon as the configuration is read; `takeUpdateCheck` waits for it. */
+  static startUpdateCheck(): void {
+    Ahead.start(updateCheck, () => JsonAppHelper.checkJsonFileUrlUpdateFromFilesServer());
+  }
+
+  /** The update check started ahead, or a new one. */
+  static takeUpdateCheck(): Promise<string | undefined> {
+    return Ahead.take(updateCheck, () => JsonAppHelper.checkJsonFileUrlUpdateFromFilesServer());
+  }
+
   static async checkJsonFileUrlUpdateFromFilesServer(): Promise<string | undefined> {
     try {
       const res = await Platform.ports.http.postForm(

@@ -3,6 +3,9 @@ import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import { JsonTypeError, parseJson } from '../util/json';
 import { SharedPrefUtil } from '../util/shared_pref_util';
 import { ServerHosts } from './hosts';
+import { Ahead } from '../util/ahead';
+
+const blockList = (url: string) => `block list ${url}`;
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -26,11 +29,24 @@ export class JsonPageHelper {
    * The block list behind url: the stored copy when it reads as a list, else a download that is
    * stored once it reads as one. A list that cannot be had gives an empty list; a transport error fails.
    */
-  static async getWidgetFileFromUrl(
+  static getWidgetFileFromUrl(
     url: string | undefined,
     options: { signal?: AbortSignal } = {},
   ): Promise<unknown[]> {
-    if (url === undefined) throw new Error('the page has no block-list address');
+    if (url === undefined) return Promise.reject(new Error('the page has no block-list address'));
+    // A read started ahead has no signal: the page that takes it drops what comes after an abort.
+    return Ahead.take(blockList(url), () => JsonPageHelper._read(url, options));
+  }
+
+  /** Starts reading the block list behind url; the next `getWidgetFileFromUrl` of it takes it. */
+  static readAhead(url: string): void {
+    Ahead.start(blockList(url), () => JsonPageHelper._read(url));
+  }
+
+  private static async _read(
+    url: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<unknown[]> {
     const key = `widgets_${url}`;
     const cached = await SharedPrefUtil.getStringFromPref(key);
     if (cached !== undefined) {

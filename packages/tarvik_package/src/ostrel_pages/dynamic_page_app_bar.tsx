@@ -10,6 +10,7 @@ import type { AppBarW } from '../model/app_bar_w';
 import { OnClickHandler } from '../model/on_click_handler';
 import type { PageW } from '../model/page_w';
 import { PageType } from '../model/page_type';
+import { actionLabel } from '../model/widget/block_click';
 import type { IconButtonW } from '../model/widget/icon_button_w';
 import { TableIcon } from '../model/widget/table_icon';
 import { widgetViewFor } from '../model/widget/widget_views';
@@ -56,7 +57,7 @@ function ActionIcon({ button, context }: { button: IconButtonW; context: BuildCo
   const tap = button.onClickCallBack;
   return (
     <IconButton
-      aria-label={button.iconName || 'action'}
+      aria-label={actionLabel(button.onClickHandler) ?? 'action'}
       data-testid="app-bar-action"
       onClick={tap ? () => tap(button.onClickHandler ?? OnClickHandler.fromMap(null)) : undefined}
       sx={{ color: color.toCss() }}

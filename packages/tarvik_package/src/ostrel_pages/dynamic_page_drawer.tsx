@@ -13,7 +13,8 @@ export const drawerHeaderHeight = 146;
 
 const paperAttributes = {
   'data-testid': 'page-drawer',
-  role: 'navigation',
+  // A modal drawer is a dialog; the menu inside it is the navigation.
+  role: 'dialog',
   'aria-label': 'Navigation menu',
 } as Record<string, string>;
 
@@ -52,7 +53,7 @@ export const DynamicPageDrawer = memo(function DynamicPageDrawer(props: DynamicP
         },
       }}
     >
-      <div style={{ overflowY: 'auto', height: '100%' }}>
+      <nav style={{ overflowY: 'auto', height: '100%' }}>
         <Box
           data-testid="drawer-header"
           sx={{
@@ -77,7 +78,7 @@ export const DynamicPageDrawer = memo(function DynamicPageDrawer(props: DynamicP
           item.setOnClick(onClick);
           return <Fragment key={i}>{item.getWidget(context)}</Fragment>;
         })}
-      </div>
+      </nav>
     </Drawer>
   );
 });

@@ -3,13 +3,19 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdsUtils } from '../ads/ads_utils';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
+import { TarvikAdsUtil } from '../ads/tarvik_ads_util';
 import { AdNetworks, installSimulatedAdNetworks } from '../ads/networks/ad_networks';
 import { Shared } from '../model/shared';
 import { Api } from '../network/api';
 import { AppConstant } from '../network/app_constant';
 import { ServerHosts } from '../network/hosts';
 import { JsonAppHelper } from '../network/json_app_helper';
-import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
+import {
+  fakeResponse,
+  installFakePlatform,
+  type FakePlatform,
+  type FakeRequest,
+} from '../platform/fake/fake_platform';
 import type { BuildContext } from '../toolkit/build_context';
 import { NavigatorObserver, NavigatorState } from '../toolkit/navigator_state';
 import type { Route } from '../toolkit/route';
@@ -53,6 +59,7 @@ describe('the splash page', () => {
       SharedPrefUtil.reset,
       AdsUtils.reset,
       AppOpenAdManager.reset,
+      TarvikAdsUtil.reset,
     ])
       reset();
     ServerHosts.reset('http://127.0.0.1:9');
@@ -140,5 +147,42 @@ describe('the splash page', () => {
     expect(homes()).toHaveLength(0);
     expect(messenger.current).toBeUndefined();
     state = undefined;
+  });
+
+  it("asks for the update check, the country and the house ads at once, and the home page's blocks before the ads answer; the page still opens last", async () => {
+    const waiting = new Map<string, () => void>();
+    const asked: string[] = [];
+    p.http.handler = (req: FakeRequest) => {
+      const path = new URL(req.url).pathname;
+      asked.push(path);
+      const reply = path.endsWith('.php')
+        ? { value: 0 }
+        : path === '/json'
+          ? { countryCode: 'US' }
+          : [];
+      return new Promise((resolve) => waiting.set(path, () => resolve(fakeResponse(reply))));
+    };
+    const answer = async (path: string) => {
+      waiting.get(path)!();
+      await settle();
+    };
+    // As start-up does once the configuration is read.
+    JsonAppHelper.startUpdateCheck();
+    TarvikAdsUtil.readAhead();
+    state = new SplashPageState(context);
+    state.start();
+    await settle();
+    expect([...asked].sort()).toEqual(['/appconf.php', '/config/ads.json', '/json']);
+
+    await answer('/appconf.php');
+    await answer('/v2.php');
+    // The definition is read: its home page's block list is on its way while the ads still wait.
+    expect(asked).toContain('/pages/home.json');
+    expect(homes()).toHaveLength(0);
+    await answer('/json');
+    await answer('/config/ads.json');
+    expect(homes()).toHaveLength(1);
+    // Every answer was taken where start-up needs it: nothing was asked for twice.
+    expect(new Set(asked).size).toBe(asked.length);
   });
 });

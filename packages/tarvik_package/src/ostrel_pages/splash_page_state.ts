@@ -49,6 +49,7 @@ export class SplashPageState extends ChangeNotifier {
   async loadHomePage(): Promise<void> {
     await Api.initAppData();
     const home = await Api.loadHomePage();
+    Api.readAheadWidgets(home);
     await TarvikPackage.onHomePageReady();
     AppOpenAdManager.setOnAddFinishToLoad((state: AppOpenState) => {
       debugLog(`AppOpenState : AppOpenState.${state}`);

@@ -11,6 +11,7 @@ export interface ShowDialogOptions {
   /** Asked by the system back action; false keeps the dialog. */
   onBackPressed?: WillPopCallback;
   settings?: RouteSettings;
+  label?: string;
 }
 
 /** A shown dialog. `close` closes this dialog only, wherever it stands in the stack. */
@@ -31,6 +32,7 @@ export function showDialog<T = unknown>(
     barrierDismissible: options.barrierDismissible,
     barrierColor: options.barrierColor,
     settings: options.settings,
+    label: options.label,
   });
   if (options.onBackPressed) route.addWillPopGuard(options.onBackPressed);
   const navigator = context.navigator;

@@ -1,4 +1,12 @@
-import { memo, useContext, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { fireAndForget } from '../util/debug_log';
 import { BuildContextScope, routeContext } from './build_context';
 import { useListenable } from './change_notifier';
@@ -112,6 +120,7 @@ const RouteHost = memo(function RouteHost({
   );
   // Built once: re-rendering the host for a phase change leaves the content alone.
   const [content] = useState(() => route.buildContent(context));
+  const dialogId = useId();
   const dialog = route instanceof DialogRoute ? route : undefined;
   const insets = useSafeAreaInsets();
   const view = route.settings.arguments;
@@ -141,9 +150,13 @@ const RouteHost = memo(function RouteHost({
               onClick={onBarrier}
             />
             <div
+              id={dialogId}
               className="tk-dialog"
               role="dialog"
               aria-modal="true"
+              // Without a name of its own a dialog is named by what it says.
+              aria-label={dialog.label}
+              aria-labelledby={dialog.label ? undefined : dialogId}
               style={insetPadding(insets, ['top', 'right', 'bottom', 'left'])}
             >
               {content}

@@ -114,6 +114,8 @@ export interface DialogRouteOptions {
   /** A tap on the barrier closes the dialog (through the back guards). */
   barrierDismissible?: boolean;
   barrierColor?: Color;
+  /** What assistive technology calls the dialog; its own text when none. */
+  label?: string;
 }
 
 /** A modal route over the page below, behind a barrier. */
@@ -121,6 +123,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly opaque = false;
   readonly barrierDismissible: boolean;
   readonly barrierColor: Color;
+  readonly label: string | undefined;
   private readonly _builder: (context: BuildContext) => ReactNode;
 
   constructor(options: DialogRouteOptions) {
@@ -128,6 +131,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this._builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? Colors.black54;
+    this.label = options.label;
   }
 
   buildContent(context: BuildContext): ReactNode {

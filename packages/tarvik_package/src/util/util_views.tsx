@@ -21,9 +21,10 @@ export function CenterCircularProgress({ size, value }: { size?: number; value?:
     >
       {/* The circle is as large as its box; without a size it keeps the toolkit's own. */}
       {value === undefined ? (
-        <CircularProgress size={size} />
+        <CircularProgress size={size} aria-label="Loading" />
       ) : (
         <CircularProgress
+          aria-label="Loading"
           size={size}
           variant="determinate"
           value={Math.min(1, Math.max(0, value)) * 100}

@@ -154,19 +154,14 @@ export interface BannerListener {
   onImpression?(): void;
 }
 
-/** The room a banner the SDK draws over the app takes at the app's foot. */
-export interface BannerRoom {
-  /** The banner's height; 0 while no banner is drawn. */
-  height: number;
-  /** The SDK lifts the banner above the navigation bar (Android 15 and later). */
-  aboveNavigationBar: boolean;
-}
-
 export interface AdBanner {
   readonly width: number;
   readonly height: number;
-  /** For a banner the SDK draws itself: the room it takes now; unset until the SDK says. */
-  readonly room?: BannerRoom;
+  /**
+   * For a banner the SDK draws over the app: the height it takes at the app's foot now (0 while
+   * none is drawn); unset until the SDK says. The navigation bar's inset below it is the slot's.
+   */
+  readonly room?: number;
   /** Calls `onChange` whenever `room` changes; gives the way to stop. */
   watchRoom?(onChange: () => void): () => void;
   /** Places the banner's view in the container (device banners are drawn by the SDK itself). */

@@ -19,16 +19,18 @@ import { AdEvent, AdType } from '../ad_event';
 import { BannerCustomAppState } from '../banner_custom_app_state';
 import { AdNetworks } from './ad_networks';
 import { AdmobDeviceNetwork } from './admob_device_network';
+import { BannerCustomApp } from '../../custom_widget/banner_slot';
+import { ToolkitApp } from '../../toolkit/toolkit_app';
 
 /** An anchored adaptive banner's height for a screen width, inside the SDK's 50 to 90 dp. */
 const adaptiveHeight = (width: number) => Math.min(90, Math.max(50, Math.round(width / 6.4)));
 
 /**
- * The plugin's Android side on a phone of this width and SDK level: one banner at a time, made
+ * The plugin's Android side on a phone of this width: one banner at a time, made
  * by `showBanner` (a banner already there is only reloaded), its size sent when it loads, 0 × 0
  * when it is hidden or removed, and its size again when it is resumed.
  */
-function bannerPlugin(options: { width?: number; sdk?: number } = {}) {
+function bannerPlugin(options: { width?: number } = {}) {
   const width = options.width ?? 360;
   let made = 0;
   let drawn: { n: number; hidden: boolean; loaded: boolean } | undefined;
@@ -36,7 +38,6 @@ function bannerPlugin(options: { width?: number; sdk?: number } = {}) {
     drawn && !drawn.hidden && drawn.loaded
       ? { width, height: adaptiveHeight(width) }
       : { width: 0, height: 0 };
-  native.answer('Device', { getInfo: () => ({ androidSDKVersion: options.sdk ?? 34 }) });
   native.answer('AdMob', {
     initialize: () => ({}),
     showBanner: () => {
@@ -206,30 +207,74 @@ describe('the device banner follows its page', () => {
 });
 
 describe('the slot keeps the room the banner really takes', () => {
+  /** The Android bridge's inset for the navigation bar: 0 where the app is laid out above it. */
+  const navigationBar = (sdk: number) => (sdk >= 35 ? 48 : 0);
+
   it.each([320, 411, 800].flatMap((width) => [34, 35].map((sdk) => [width, sdk])))(
-    'screen width %i, SDK %i: the banner height, with the navigation bar under it when lifted',
+    'screen width %i, SDK %i: the banner height, with the navigation bar under it where the plugin lifts it',
     async (width, sdk) => {
       native.reset();
-      fake = bannerPlugin({ width, sdk });
+      fake = bannerPlugin({ width });
       AdNetworks.install({ [AdType.Admob]: new AdmobDeviceNetwork(AdMob) });
-      const first = await open(true);
-      const view = render(createElement(Fragment, null, slots.get(first)!.view));
-      const box = () => view.getByTestId('banner-ad').style.height;
-      expect(box()).toBe('60px');
+      document.documentElement.style.setProperty(
+        '--safe-area-inset-bottom',
+        `${navigationBar(sdk)}px`,
+      );
+      const page = new PageW();
+      page.showBannerAd = true;
+      const view = render(
+        createElement(ToolkitApp, {
+          initialRoute: new PageRoute({
+            builder: () => createElement(BannerCustomApp),
+            settings: { arguments: new DynamicPage(page) },
+          }),
+          observers: [new NavigatorHistory()],
+          browserHistory: false,
+          hardwareBack: () => () => {},
+          transitionMs: 0,
+        }),
+      );
+      await act(() => settleFor(20));
+      /** What the slot keeps free at the foot, and how far up the plugin's banner reaches. */
+      const reserved = () => {
+        const slot = view.getByTestId('banner-slot');
+        const box = view.queryByTestId('banner-ad');
+        return (
+          (parseFloat(box?.style.height ?? '0') || 0) + (parseFloat(slot.style.paddingBottom) || 0)
+        );
+      };
+      const lift = sdk >= 35 ? navigationBar(sdk) : 0;
 
       await act(async () => {
         fake.load();
         await settleFor(0);
       });
-      const h = adaptiveHeight(width);
-      const room = sdk >= 35 ? `calc(${h}px + var(--safe-area-inset-bottom, 0px))` : `${h}px`;
-      expect(box()).toBe(room);
+      expect(reserved()).toBe(adaptiveHeight(width) + lift);
 
-      await act(() => open(false));
-      expect(box()).toBe('0px');
-      await act(() => back());
-      expect(box()).toBe(room);
+      await act(async () => {
+        fake.failLoad(3, 'No fill');
+        await settleFor(0);
+      });
+      expect(reserved()).toBe(navigationBar(sdk));
       view.unmount();
+      document.documentElement.style.removeProperty('--safe-area-inset-bottom');
     },
   );
+
+  it('a hidden banner gives its room back, and takes it again when shown', async () => {
+    const first = await open(true);
+    const view = render(createElement(Fragment, null, slots.get(first)!.view));
+    const box = () => view.getByTestId('banner-ad').style.height;
+    expect(box()).toBe('60px');
+    await act(async () => {
+      fake.load();
+      await settleFor(0);
+    });
+    expect(box()).toBe(`${adaptiveHeight(360)}px`);
+    await act(() => open(false));
+    expect(box()).toBe('0px');
+    await act(() => back());
+    expect(box()).toBe(`${adaptiveHeight(360)}px`);
+    view.unmount();
+  });
 });

@@ -10,7 +10,6 @@ import {
   type AdMobPlugin,
   type AdMobRewardItem,
 } from '@capacitor-community/admob';
-import { Device } from '@capacitor/device';
 import { AdType } from '../ad_event';
 import {
   AdNetworkError,
@@ -21,7 +20,6 @@ import {
   type AppOpenAd,
   type BannerListener,
   type BannerRequest,
-  type BannerRoom,
   type FullScreenContentCallbacks,
   type FullScreenLoadOptions,
   type InterstitialAd,
@@ -108,11 +106,6 @@ interface DeviceBanner {
   readonly watchers: Set<() => void>;
 }
 
-/** The Android version, where the plugin lifts its banner above the navigation bar (15 and later). */
-async function androidSdk(): Promise<number> {
-  return (await Device.getInfo()).androidSDKVersion ?? 0;
-}
-
 /** AdMob through the Capacitor plugin; used on a phone only (its web side does nothing). */
 export class AdmobDeviceNetwork implements AdNetwork {
   readonly type = AdType.Admob;
@@ -123,23 +116,7 @@ export class AdmobDeviceNetwork implements AdNetwork {
   private bannerHidden = false;
   private listening = false;
 
-  private liftsAboveNavigationBar = false;
-  private sdkRead?: Promise<void>;
-
-  constructor(
-    private readonly plugin: AdMobPlugin = AdMob,
-    private readonly sdk: () => Promise<number> = androidSdk,
-  ) {}
-
-  private readSdk(): void {
-    this.sdkRead ??= this.sdk().then(
-      (sdk) => {
-        this.liftsAboveNavigationBar = sdk >= 35;
-        if (this.banner) this.resized(this.banner);
-      },
-      () => undefined,
-    );
-  }
+  constructor(private readonly plugin: AdMobPlugin = AdMob) {}
 
   private resized(entry: DeviceBanner): void {
     for (const f of [...entry.watchers]) f();
@@ -274,7 +251,6 @@ export class AdmobDeviceNetwork implements AdNetwork {
 
   createBanner(request: BannerRequest, listener: BannerListener): AdBanner {
     this.listen();
-    this.readSdk();
     const entry: DeviceBanner = {
       adId: request.adUnitId,
       listener,
@@ -282,21 +258,13 @@ export class AdmobDeviceNetwork implements AdNetwork {
       disposed: false,
       watchers: new Set(),
     };
-    let room: BannerRoom | undefined;
-    const currentRoom = () => {
-      if (entry.height === undefined) return undefined;
-      const above = this.liftsAboveNavigationBar;
-      if (room?.height !== entry.height || room.aboveNavigationBar !== above)
-        room = { height: entry.height, aboveNavigationBar: above };
-      return room;
-    };
     // The first show waits a turn, so a slot made under a covering page never flashes its banner.
     queueMicrotask(() => this.applyBanner(entry));
     return {
       width: request.width,
       height: request.height,
       get room() {
-        return currentRoom();
+        return entry.height;
       },
       watchRoom: (onChange) => {
         entry.watchers.add(onChange);

@@ -48,7 +48,6 @@ export function CrossWordsClosingDialog({ onClose }: { onClose: () => void }) {
   return (
     <div
       data-testid="cross-words-closing-dialog"
-      role="dialog"
       style={{ position: 'relative', width: 290, height: 200, margin: 'auto', background: 'none' }}
     >
       <img
@@ -110,11 +109,22 @@ export function CrossWordsPage({ blocks, page }: CrossWordsPageProps) {
         data-testid="cross-words-scroll"
         style={{ height: '100%', overflowY: state.isDragging ? 'hidden' : 'auto' }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
+        {/* Room above and at the end for the hint's ad badge, which stands out of the icon. */}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '16px 0 4px',
+            paddingInlineStart: 12,
+            paddingInlineEnd: 20,
+          }}
+        >
           <span dir={Strings.getTextDirection} style={{ fontSize: textSize(9), color }}>
             {Ts.ts('level')}
           </span>
           <LinearProgress
+            aria-label={Ts.ts('level')}
             variant="determinate"
             value={state.progress * 100}
             sx={{ flex: 1, minHeight: 8, borderRadius: '8px' }}

@@ -88,7 +88,16 @@ describe('the body of each page kind', () => {
   it.each(table)('%s gives %s (fresh key %s)', (type, kind, fresh) => {
     expect(bodyChoiceFor(type)).toEqual({ kind, freshKey: fresh });
     const { container, getByTestId } = renderBody(page(type));
-    if (kind === 'list') expect(getByTestId('list-view-body').textContent).toBe('abc');
+    if (kind === 'list') {
+      const list = getByTestId('list-view-body');
+      expect(list.textContent).toBe('abc');
+      // A screen reader counts the blocks as the list's items.
+      expect([...list.children].map((c) => c.getAttribute('role'))).toEqual([
+        'listitem',
+        'listitem',
+        'listitem',
+      ]);
+    }
     if (kind === 'grid')
       expect(getByTestId('grid-view-body').getAttribute('data-page-type')).toBe(type);
     if (kind === 'firstBlock') expect(container.textContent).toBe('a');

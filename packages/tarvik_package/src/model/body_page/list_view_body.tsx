@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { isValidElement, memo, useCallback, type ReactNode } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
 import type { ItemBuilder } from '../page_w';
 import { useBuiltItems, useItemsOnDemand } from './lazy_items';
@@ -13,7 +13,8 @@ export interface ListViewBodyProps {
 export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: ListViewBodyProps) {
   const context = useBuildContext();
   const { drawn, more, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
-  const itemAt = useBuiltItems(itemBuilder, context);
+  const builtAt = useBuiltItems(itemBuilder, context);
+  const itemAt = useCallback((i: number) => listItem(builtAt(i), i), [builtAt]);
   let rows: ReactNode;
   if (canWindow()) {
     rows = <WindowedRows count={drawn} itemAt={itemAt} scrollBox={scrollBox} />;
@@ -39,3 +40,13 @@ export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: L
     </div>
   );
 });
+
+/** A list holds list items only; each keeps the key its view came with, so searches move, not remake, them. */
+function listItem(view: ReactNode, i: number): ReactNode {
+  const key = isValidElement(view) && view.key !== null ? view.key : i;
+  return (
+    <div role="listitem" key={key}>
+      {view}
+    </div>
+  );
+}

@@ -52,7 +52,7 @@ describe('MusicListPage', () => {
     expect(log.lines).toContain('toggle true');
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     // The second card offers a play icon of its own; pressing it makes it current and playing.
-    fireEvent.click(screen.getAllByLabelText('play_arrow').at(-1)!);
+    fireEvent.click(screen.getAllByLabelText('play').at(-1)!);
     await act(flush);
     expect(screen.getAllByTestId('music-card').map((c) => c.dataset.current)).toEqual([
       'false',
@@ -62,7 +62,7 @@ describe('MusicListPage', () => {
   });
 
   it.each([
-    ['part-way', 7_000, 'play_arrow', 7_000],
+    ['part-way', 7_000, 'play', 7_000],
     ['to the end', 30_000, 'replay', 0],
   ])(
     'a card that is not playing, dragged %s (%i ms), redraws with %s at once and its press starts at %i ms',
@@ -99,6 +99,6 @@ describe('MusicListPage', () => {
     fireEvent.click(screen.getByLabelText('retry'));
     await act(flush);
     expect(screen.queryByLabelText('retry')).toBeNull();
-    expect(screen.getAllByLabelText('play_arrow')).toHaveLength(2);
+    expect(screen.getAllByLabelText('play')).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -156,7 +157,7 @@ function CardPlayButton({ block, manager }: { block: AudioCardW; manager: PageMa
     fireAndForget('seekToId e :', manager.seekToId(block.id ?? '', { position }));
   };
   return (
-    <IconButton aria-label={icon} onClick={press}>
+    <IconButton aria-label={icon === 'replay' ? 'replay' : 'play'} onClick={press}>
       <MaterialIcon name={icon} size={32} />
     </IconButton>
   );
@@ -210,7 +211,12 @@ function CardMenu({ block, color }: { block: AudioCardW; color: string }) {
               hintText={ts('hintRewardAdAbelDownload')}
               rewardCallback={download}
             >
-              <IconButton aria-label="download" onClick={download} sx={{ color: '#FFFFFF' }}>
+              <IconButton
+                role="menuitem"
+                aria-label="download"
+                onClick={download}
+                sx={{ color: '#FFFFFF' }}
+              >
                 <MaterialIcon name="download" size={12} />
               </IconButton>
             </BadgeRewardAd>
@@ -228,14 +234,13 @@ function CardMenu({ block, color }: { block: AudioCardW; color: string }) {
               hintText={ts('hintRewardAdSetRingtone')}
               rewardCallback={ringtone}
             >
-              <Box
-                role="button"
-                tabIndex={0}
+              <ButtonBase
+                role="menuitem"
                 onClick={ringtone}
-                sx={{ color: '#FFFFFF', cursor: 'pointer', px: 1, maxWidth: 160 }}
+                sx={{ color: '#FFFFFF', fontFamily: 'inherit', px: 1, maxWidth: 160 }}
               >
                 <ScaleDownBox>{ts('setRingtone')}</ScaleDownBox>
-              </Box>
+              </ButtonBase>
             </BadgeRewardAd>
           </MenuItemBox>
         ) : (

@@ -78,6 +78,7 @@ export function QuizPage({ blocks, page }: QuizPageProps) {
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ padding: '8px 12px' }}>
           <LinearProgress
+            aria-label="Quiz progress"
             variant="determinate"
             value={state.progress * 100}
             sx={{ minHeight: 14, borderRadius: '8px' }}
@@ -252,6 +253,8 @@ export function FinishQuizDialog({
 }: FinishQuizDialogProps) {
   const { passed, percent, incorrect } = finishQuizSummary(correct, answered);
   const verdict = passed ? green[700] : red[700];
+  // Small text needs the darker green to be read against white.
+  const smallVerdict = passed ? green[800] : red[700];
   const verdictText = Ts.ts(passed ? 'congratulation' : 'notPassed');
   const scoreLine = `${Ts.ts('youAverage')} ${withQuestionsText(Ts.ts('withQuestions'), answered)}`;
   const black = Colors.black.toCss();
@@ -292,7 +295,7 @@ export function FinishQuizDialog({
           )}
           <span dir={textDirectionOf(scoreLine)}>
             <span style={{ fontSize: textSize(12), color: black }}>{Ts.ts('youAverage')}</span>
-            <span style={{ fontSize: textSize(12), color: verdict }}>{` ${percent}% `}</span>
+            <span style={{ fontSize: textSize(12), color: smallVerdict }}>{` ${percent}% `}</span>
             <span style={{ fontSize: textSize(12), color: black }}>
               {withQuestionsText(Ts.ts('withQuestions'), answered)}
             </span>

@@ -31,6 +31,8 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
           m: '8px',
           borderRadius: '12px',
           bgcolor: color ?? AppColors.primaryDarkAppColor.toCss(),
+          // The ad badge's glow reaches past the card's edge; the row keeps the rounded corners.
+          overflow: 'visible',
         }}
       >
         <div style={{ width: 0.9 * Util.getScreenWidth(context), maxWidth: '100%' }}>
@@ -46,7 +48,7 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
               dense
               onClick={onTap}
               disabled={onTap === undefined}
-              sx={{ gap: 2, width: '100%', ...narrowRow }}
+              sx={{ gap: 2, width: '100%', borderRadius: '12px', ...narrowRow }}
             >
               <MaterialIcon name="circle" color="#FFFFFF" />
               <TextAutoDirection

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { Util } from '../../util/util';
-import { blockTap } from './block_click';
+import { actionLabel, blockTap } from './block_click';
 import type { IconButtonW } from './icon_button_w';
 import { TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
@@ -17,7 +17,7 @@ export function IconButtonWView({ widget }: Pick<WidgetViewProps<IconButtonW>, '
     <IconButton
       onClick={onTap}
       disabled={onTap === undefined}
-      aria-label={widget.iconName || 'icon button'}
+      aria-label={actionLabel(widget.onClickHandler) ?? 'icon button'}
       data-testid="icon-button"
       sx={{ color, '&.Mui-disabled': { color } }}
     >

@@ -85,7 +85,7 @@ export function ImageTitleWView({ widget, context }: WidgetViewProps<ImageTitleW
           </div>
         )}
         <ButtonBase
-          aria-label={widget.title || undefined}
+          aria-label={widget.title || 'Image'}
           data-testid="image-title-tap"
           onClick={onTap}
           disabled={onTap === undefined}

@@ -171,9 +171,8 @@ describe('AboutContentW view', () => {
       'website.svg',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'googlePlay' }));
-    fireEvent.click(
-      screen.getByText('Privacy Policy').closest('div')!.parentElement!.querySelector('button')!,
-    );
+    // The tap layer over the text is named by it.
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await waitFor(() =>
       expect(platform.launcher.launched).toEqual(['market://details?id=x', 'https://p']),
     );

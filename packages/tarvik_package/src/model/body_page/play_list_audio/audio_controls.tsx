@@ -109,7 +109,7 @@ export function PlayButton({ manager }: { manager: PageManager }) {
   if (state === ButtonState.loading)
     return (
       <span data-testid="play-loading" style={{ display: 'inline-flex', margin: 8 }}>
-        <CircularProgress size={32} />
+        <CircularProgress size={32} aria-label="Loading" />
       </span>
     );
   if (state === ButtonState.error)
@@ -124,9 +124,10 @@ export function PlayButton({ manager }: { manager: PageManager }) {
     );
   const icon =
     state === ButtonState.playing ? 'pause' : state === ButtonState.idle ? 'stop' : 'play_arrow';
+  const label = icon === 'play_arrow' ? 'play' : icon;
   return (
     <IconButton
-      aria-label={icon}
+      aria-label={label}
       onClick={() =>
         fireAndForget('play e :', state === ButtonState.playing ? manager.pause() : manager.play())
       }

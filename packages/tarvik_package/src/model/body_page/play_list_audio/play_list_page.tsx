@@ -1,3 +1,4 @@
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useState } from 'react';
@@ -217,7 +218,7 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
     <div
       data-testid="track-card"
       data-current={current}
-      role="button"
+      // A tap anywhere on the card picks the track; the title is the button a keyboard reaches.
       onClick={() => fireAndForget('seekToId e :', manager.seekToId(card.id ?? ''))}
       style={{
         background: css(card.cardColor, '#FFFFFF'),
@@ -256,8 +257,20 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
           <MaterialIcon name="music_note" size={38} />
         </div>
       )}
-      <div style={{ fontSize: textSize(15), color: textColor }}>{card.title}</div>
-      <div style={{ flex: 1 }} />
+      <ButtonBase
+        aria-current={current || undefined}
+        sx={{
+          flex: 1,
+          alignSelf: 'stretch',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          fontFamily: 'inherit',
+          fontSize: textSize(15),
+          color: textColor,
+        }}
+      >
+        {card.title}
+      </ButtonBase>
       {card.ableDownload && (
         <span onClick={(e) => e.stopPropagation()}>
           <BadgeRewardAd
@@ -287,18 +300,17 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
             hintText={ts('hintRewardAdSetRingtone')}
             rewardCallback={() => setRingtone(context, card)}
           >
-            <span
-              role="button"
-              style={{
+            <ButtonBase
+              sx={{
                 color: textColor,
+                fontFamily: 'inherit',
                 fontSize: textSize(12),
                 whiteSpace: 'nowrap',
-                cursor: 'pointer',
               }}
               onClick={() => setRingtone(context, card)}
             >
               {ts('setRingtone')}
-            </span>
+            </ButtonBase>
           </BadgeRewardAd>
         </span>
       )}

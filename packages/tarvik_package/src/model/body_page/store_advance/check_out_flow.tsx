@@ -24,7 +24,6 @@ export async function checkOutAndConfirm(
     barrierDismissible: true,
     builder: () => (
       <div
-        role="dialog"
         data-testid="order-sent-dialog"
         style={{
           pointerEvents: 'auto',

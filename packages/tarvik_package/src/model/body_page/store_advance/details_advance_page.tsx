@@ -126,7 +126,8 @@ function DetailsSheet({
             style={{
               ...sheetButton,
               flex: 1,
-              background: '#F44336',
+              // The darker red keeps the white label readable.
+              background: '#D32F2F',
               borderRadius: '24px 0 0 24px',
             }}
           >

@@ -12,6 +12,9 @@ import type { CartModel } from '../../cart_model';
 import { numText } from '../../widget/product_card_w';
 import { textSize } from '../../../util/text_size';
 
+/** The date's grey, dark enough for small text on white. */
+const orderDateGrey = '#757575';
+
 function OrderLine({ line }: { line: CartModel }) {
   const color = Util.colorFromHex(line.textColor)?.toCss();
   return (
@@ -90,7 +93,7 @@ function OrderCard({ order }: { order: OrderStoreModel }) {
         <span
           style={{ color: '#000000', fontSize: textSize(12), fontWeight: 700 }}
         >{`Quantity : ${order.quantity ?? 0} x`}</span>
-        <span data-testid="order-date" style={{ color: '#9E9E9E', fontSize: textSize(12) }}>
+        <span data-testid="order-date" style={{ color: orderDateGrey, fontSize: textSize(12) }}>
           {formatOrderDate(order.date)}
         </span>
       </div>
