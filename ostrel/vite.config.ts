@@ -67,6 +67,52 @@ function isPrecached(url: string): boolean {
   return url.startsWith(`${assetsDir}/`) && /\.(js|mjs|css|woff2|wasm)$/.test(url);
 }
 
+/**
+ * A player asks for ranges, and a range answer (206) is no whole file to keep. So the first range
+ * request for a file not kept yet still goes to the network as it is (playback starts at once),
+ * and beside it the whole file is fetched once and kept, for offline play and seeking: at most 30
+ * files (the oldest kept goes first) of at most 40 MB each, so about 1.2 GB at the very most. The
+ * worker runs this code as written here: it may use nothing from outside the function.
+ */
+const keepPlayedMedia = {
+  requestWillFetch: async ({
+    request,
+    event,
+  }: {
+    request: Request;
+    event: { waitUntil(work: Promise<unknown>): void };
+  }) => {
+    const cacheName = 'media-files';
+    const maxFiles = 30;
+    const maxBytes = 40 * 1024 * 1024;
+    const url = request.url;
+    const kept = await caches.open(cacheName);
+    const g = self as unknown as { __keeping?: Set<string> };
+    const keeping = (g.__keeping ??= new Set<string>());
+    if (request.headers.has('range') && !keeping.has(url) && !(await kept.match(url))) {
+      keeping.add(url);
+      const fill = (async () => {
+        try {
+          const whole = await fetch(url, { credentials: 'same-origin' });
+          const size = Number(whole.headers.get('content-length') ?? '0');
+          if (whole.status !== 200 || size > maxBytes) return;
+          await kept.put(url, whole);
+          const keys = await kept.keys();
+          for (const old of keys.slice(0, Math.max(0, keys.length - maxFiles))) {
+            await kept.delete(old);
+          }
+        } catch {
+          // Offline or refused: the next play tries again.
+        } finally {
+          keeping.delete(url);
+        }
+      })();
+      event.waitUntil(fill);
+    }
+    return request;
+  },
+};
+
 /** The manifest's name, colour and icon come from the app's own configuration. */
 const configuration = JSON.parse(
   readFileSync(resolve(here, 'assets/configuration.json'), 'utf8'),
@@ -142,7 +188,8 @@ export default defineConfig({
             },
           },
           {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/assets/hosts.json'),
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.endsWith('/assets/hosts.json'),
             handler: 'NetworkFirst',
             options: { cacheName: 'hosts', cacheableResponse: { statuses: [200] } },
           },
@@ -167,7 +214,9 @@ export default defineConfig({
               cacheName: 'media-files',
               expiration: { maxEntries: 50, maxAgeSeconds: 30 * 24 * 3600 },
               cacheableResponse: { statuses: [200] },
+              // Served from the cache, a player's range request gets its slice (seeking offline).
               rangeRequests: true,
+              plugins: [keepPlayedMedia],
             },
           },
           {

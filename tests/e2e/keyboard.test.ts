@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { topPage } from './pages';
+import { expect, shotPath, test } from './fixtures';
+import { settled, topPage } from './pages';
+import { findWordPlaces } from './word_search';
 
 /** Presses Tab until the target has the focus, as a keyboard user walks to a control. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
@@ -32,6 +33,7 @@ test.describe('without a mouse', () => {
         topPage(page).getByRole('group', { name: 'Watch an ad to unlock' }),
       ).toBeVisible();
       await tabTo(page, gated);
+      await page.screenshot({ path: shotPath('keyboard-focus-ring') });
       await page.keyboard.press(key);
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('Watch a short ad to open the notes?');
@@ -47,4 +49,125 @@ test.describe('without a mouse', () => {
       await expect(topPage(page)).toHaveAttribute('data-page-id', 'notes');
     });
   }
+
+  test('the shop: from the catalogue to a sent order, and Escape back from the details', async ({
+    open,
+  }) => {
+    const page = await open();
+    await tabTo(page, topPage(page).getByTestId('search-field'));
+    await page.screenshot({ path: shotPath('keyboard-focus-search') });
+    await enterOn(page, 'Store');
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'store');
+    for (const product of ['Tea bag sample', 'Sugar cube']) {
+      await enterOn(page, product);
+      const sheet = page.getByTestId('details-sheet');
+      await expect(sheet).toBeVisible();
+      await settled(page);
+      await tabTo(page, sheet.getByRole('button', { name: 'ADD TO CART' }));
+      await page.keyboard.press('Enter');
+      await expect(sheet.getByRole('button', { name: 'Remove Cart' })).toBeVisible();
+      // Escape closes the sheet, then leaves the details.
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('details-advance-page')).toHaveCount(0);
+      await expect(topPage(page)).toHaveAttribute('data-page-id', 'store');
+    }
+    await page.keyboard.press('Escape');
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'home');
+    await enterOn(page, 'Cart');
+    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    await tabTo(page, page.getByTestId('cart-checkout'));
+    await page.keyboard.press('Enter');
+    const form = page.getByTestId('check-out-page');
+    await expect(form).toBeVisible();
+    await settled(page);
+    for (const [key, value] of Object.entries({
+      name: 'Ana',
+      email: 'ana@example.com',
+      phoneNumber: '+1 555 0100',
+      city: 'Town',
+      country: 'Land',
+      address: 'Street 1',
+    })) {
+      await tabTo(page, form.getByTestId(`field-${key}`));
+      await page.keyboard.type(value);
+    }
+    await tabTo(page, page.getByTestId('send-request'));
+    await page.keyboard.press('Enter');
+    const sent = page.getByTestId('order-sent-dialog');
+    await expect(sent).toBeVisible();
+    await tabTo(page, sent.getByRole('button', { name: 'OK' }));
+    await page.keyboard.press('Enter');
+    await expect(sent).toHaveCount(0);
+    await expect(page.getByTestId('cart-line')).toHaveCount(0);
+  });
+
+  test('the quiz: answered with arrows and Space, the result closed with Escape', async ({
+    open,
+  }) => {
+    const page = await open();
+    await enterOn(page, 'Quiz');
+    const slide = topPage(page).getByTestId('current-slide');
+    for (let i = 0; i < 4; i++) {
+      const first = slide.getByRole('radio').first();
+      await tabTo(page, first);
+      await page.keyboard.press('Space');
+      await expect(first).toBeChecked();
+      await page.keyboard.press('ArrowDown');
+      await expect(slide.getByRole('radio').nth(1)).toBeChecked();
+      await tabTo(page, topPage(page).getByTestId('quiz-next'));
+      await page.keyboard.press('Enter');
+      await settled(page);
+    }
+    const result = page.getByTestId('finish-quiz-dialog');
+    await expect(result).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(result).toHaveCount(0);
+  });
+
+  test('the word search: every level solved with arrows and Enter or Space', async ({ open }) => {
+    const page = await open();
+    await enterOn(page, 'Word search');
+    const slide = topPage(page).getByTestId('current-slide');
+    const level = topPage(page).getByTestId('cross-words-level');
+    for (const shown of ['1 / 3', '2 / 3', '3 / 3']) {
+      await expect(level).toHaveText(shown);
+      await settled(page);
+      const grid = slide.getByTestId('cross-word-grid');
+      const n = Math.round(Math.sqrt(await grid.locator('[data-cell]').count()));
+      const words = await slide.getByTestId('cross-word-answers').locator('span').allInnerTexts();
+      await tabTo(page, grid);
+      let cursor = 0;
+      const walkTo = async (cell: number) => {
+        const [dy, dx] = [Math.floor(cell / n) - Math.floor(cursor / n), (cell % n) - (cursor % n)];
+        for (let i = 0; i < Math.abs(dy); i++)
+          await page.keyboard.press(dy > 0 ? 'ArrowDown' : 'ArrowUp');
+        for (let i = 0; i < Math.abs(dx); i++)
+          await page.keyboard.press(dx > 0 ? 'ArrowRight' : 'ArrowLeft');
+        cursor = cell;
+      };
+      for (const [i, word] of words.entries()) {
+        const chip = slide.getByTestId('cross-word-answers').getByText(word, { exact: true });
+        // Fill letters may spell the word somewhere else too: each place is tried in turn.
+        for (const cells of await findWordPlaces(grid, word)) {
+          await walkTo(cells[0]);
+          await page.keyboard.press(i % 2 === 0 ? 'Enter' : 'Space');
+          await walkTo(cells[cells.length - 1]);
+          await page.keyboard.press(i % 2 === 0 ? 'Space' : 'Enter');
+          if (shown === '1 / 3' && i === 0)
+            await page.screenshot({ path: shotPath('keyboard-word-search') });
+          if ((await chip.getAttribute('data-done')) === 'true') break;
+        }
+        await expect(chip).toHaveAttribute('data-done', 'true');
+      }
+      await expect(slide.locator('[data-done="false"]')).toHaveCount(0);
+      await tabTo(page, topPage(page).getByTestId('cross-words-next'));
+      await page.keyboard.press('Enter');
+    }
+    const closing = page.getByTestId('cross-words-closing-dialog');
+    await expect(closing).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(closing).toHaveCount(0);
+  });
 });

@@ -6,23 +6,24 @@ export function topPage(page: Page): Locator {
 }
 
 /**
- * Scrolls the top page by half its height, down (or up) and waits two frames, so a windowed list
- * has drawn the rows that came near. Gives whether it moved: at the end of the list it cannot.
+ * Scrolls the top page down by half its height and waits two frames, so a windowed list has drawn
+ * the rows that came near.
  */
-async function scrollHalf(page: Page, up = false): Promise<boolean> {
+async function scrollDown(page: Page, toTop = false): Promise<boolean> {
   const body = topPage(page).locator(
     '[data-testid="list-view-body"], [data-testid="grid-view-body"]',
   );
   if ((await body.count()) === 0) {
-    await page.mouse.wheel(0, up ? -600 : 600);
+    await page.mouse.wheel(0, 600);
     return true;
   }
-  return body.first().evaluate(async (e, up) => {
+  return body.first().evaluate(async (e, toTop) => {
     const before = e.scrollTop;
-    e.scrollBy(0, ((up ? -1 : 1) * e.clientHeight) / 2);
+    if (toTop) e.scrollTo(0, 0);
+    else e.scrollBy(0, e.clientHeight / 2);
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     return e.scrollTop !== before;
-  }, up);
+  }, toTop);
 }
 
 /**
@@ -55,17 +56,16 @@ async function placeOf(target: Locator): Promise<'none' | 'above' | 'below' | 'i
 /** Scrolls the top page until the target shows (long lists draw only the rows near the screen). */
 async function scrollUntilDrawn(page: Page, target: Locator, steps = 60): Promise<Locator> {
   const shown = target.filter({ visible: true }).first();
-  // A row not drawn may be above as well: a windowed list lets go of the rows scrolled past (a
-  // page come back to keeps its place). At the end of the list the search turns back up.
-  let up = false;
   for (let i = 0; i < steps; i++) {
     const place = await placeOf(shown);
     if (place === 'in') break;
-    if (place === 'above') {
-      // Drawn above: it is in the document, the browser can bring it in.
-      await shown.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-    } else if (place === 'below') await scrollHalf(page);
-    else if (!(await scrollHalf(page, up))) up = !up;
+    // Not drawn may also mean left out above, when the page came back scrolled past it: at the
+    // end of the list, start again from the top.
+    if (place === 'none' || place === 'below') {
+      if (!(await scrollDown(page)) && place === 'none') await scrollDown(page, true);
+    }
+    // Drawn above: it is in the document, the browser can bring it in.
+    else await shown.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
   }
   // The page may still be sliding in.
   await settled(page);

@@ -8,6 +8,17 @@ import { ToolkitApp } from '../toolkit/toolkit_app';
 import { GoogleFontHelper } from '../util/google_font_helper';
 import { NavigatorHistory } from '../util/navigator_history';
 
+/**
+ * Whatever has the keyboard's focus shows it: a black band with a white one inside reads on light
+ * and dark colours alike, and drawn inside the box no card's clipping hides it. The toolkit's own
+ * controls hide the browser's outline, so this one wins.
+ */
+export const focusRing = `:focus-visible {
+  outline: 3px solid #000 !important;
+  outline-offset: -3px !important;
+  box-shadow: inset 0 0 0 5px #fff !important;
+}`;
+
 /** The theme from the configuration's colours and font. */
 export function buildAppTheme(): Theme {
   const family = GoogleFontHelper.loadFontByName(AppConstant.font ?? '');
@@ -20,6 +31,7 @@ export function buildAppTheme(): Theme {
       secondary: { main: AppColors.accentAppColor.toCss() },
     },
     typography: { fontFamily: GoogleFontHelper.cssFontFamily(family) },
+    components: { MuiCssBaseline: { styleOverrides: focusRing } },
   });
 }
 

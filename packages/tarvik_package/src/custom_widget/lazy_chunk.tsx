@@ -6,6 +6,7 @@ import {
   useEffect,
   useReducer,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { ts } from '../localizations/strings';
@@ -304,14 +305,28 @@ function Loaded<T>({ chunk, render }: { chunk: LazyChunk<T>; render: (value: T) 
 export function ChunkView<T>({
   chunk,
   render,
+  room,
 }: {
   chunk: LazyChunk<T>;
   render: (value: T) => ReactNode;
+  /** The box the view will take, where it is known before the view is in, held meanwhile. */
+  room?: CSSProperties;
 }) {
   const generation = useSyncExternalStore(chunk.subscribe, () => chunk.generation);
+  const progress = Util.getCenterCircularProgress();
   return (
     <ChunkBoundary key={generation} onRetry={() => chunk.retry()}>
-      <Suspense fallback={Util.getCenterCircularProgress()}>
+      <Suspense
+        fallback={
+          room ? (
+            <div data-testid="chunk-room" style={room}>
+              {progress}
+            </div>
+          ) : (
+            progress
+          )
+        }
+      >
         <Loaded chunk={chunk} render={render} />
       </Suspense>
     </ChunkBoundary>

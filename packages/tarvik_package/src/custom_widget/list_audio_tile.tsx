@@ -14,6 +14,7 @@ import type { AudioCardW } from '../model/widget/audio_card_w';
 import { ScaleDownBox } from '../model/widget/scale_down_box';
 import { useBuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
+import { failureWords } from '../util/failure_words';
 import { debugLog, fireAndForget } from '../util/debug_log';
 import { Util } from '../util/util';
 import { BadgeRewardAd } from './badge_reward_ad';
@@ -269,6 +270,16 @@ function TileBody({ state }: { state: ListAudioTileState }) {
         <Typography sx={{ fontSize: textSize(18), color: text ?? '#000000' }}>
           {block.title}
         </Typography>
+        {state.isError && state.failure !== undefined && (
+          <Typography
+            role="alert"
+            data-testid="audio-tile-error"
+            data-failure={state.failure}
+            sx={{ fontSize: textSize(13), color: text ?? '#000000' }}
+          >
+            {failureWords(state.failure)}
+          </Typography>
+        )}
         <SeekBar
           totalMs={state.total}
           positionMs={state.player ? state.position : undefined}

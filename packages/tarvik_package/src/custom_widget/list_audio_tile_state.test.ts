@@ -8,7 +8,8 @@ import {
   type FakeAudioPlayerPort,
 } from '../platform/fake/fake_audio_player';
 import { installFakeDownloads } from '../platform/fake/fake_downloads';
-import { installFakePlatform } from '../platform/fake/fake_platform';
+import { fakeResponse, installFakePlatform } from '../platform/fake/fake_platform';
+import { WaitLimits } from '../util/wait_limits';
 import { NavigatorState } from '../toolkit/navigator_state';
 import { ScaffoldMessengerState } from '../toolkit/scaffold_messenger';
 import { Toast } from '../toolkit/toast';
@@ -160,6 +161,46 @@ describe('audio tile playing', () => {
     ]);
     await tile('B').playAudio();
     expect(Toast.current.value?.text).not.toBe(waitLastAudioText);
+  });
+
+  it.each([
+    ['a missing file', 'wifi', 404, 'notFound'],
+    ['a file that is no audio', 'wifi', 200, 'notPlayable'],
+    ['no connection', 'none', 200, 'noConnection'],
+  ] as const)('a track that cannot load says why: %s', async (_, net, status, kind) => {
+    const platform = installFakePlatform();
+    platform.connectivity.result = net;
+    platform.http.handler = () => fakeResponse('', status);
+    players.create = ((orig) =>
+      function (this: FakeAudioPlayerPort) {
+        const p = orig.call(this);
+        p.setUrlAnswer = 0;
+        return p;
+      })(players.create);
+    const a = tile('A');
+    await a.playAudio();
+    await vi.waitFor(() => expect(a.failure).toBe(kind));
+    expect(a.isError).toBe(true);
+  });
+
+  it('a track whose source does not load within its limit fails as taking too long', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ mediaStartMs: 2000 });
+    const platform = installFakePlatform();
+    platform.http.handler = () => fakeResponse('', 200);
+    players.create = ((orig) =>
+      function (this: FakeAudioPlayerPort) {
+        const p = orig.call(this);
+        p.setUrl = () => new Promise<number>(() => undefined);
+        return p;
+      })(players.create);
+    const a = tile('A');
+    void a.playAudio();
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a.isError, a.isLoading, a.failure]).toEqual([true, false, 'timedOut']);
+    vi.useRealTimers();
+    WaitLimits.reset();
   });
 
   it('disposal releases its player and the slot player, empties the slot and clears the flag', async () => {

@@ -10,7 +10,10 @@ import {
 } from '../platform/audio_player';
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { checkAddress } from '../util/address_check';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { failureKindOf, KnownFailure, type FailureKind } from '../util/failure_words';
+import { WaitLimits, withinLimit } from '../util/wait_limits';
 import { NavigatorHistory } from '../util/navigator_history';
 import { Util } from '../util/util';
 
@@ -72,6 +75,8 @@ export class ListAudioTileState extends ChangeNotifier {
 
   player?: SimpleAudioPlayer;
   isError = false;
+  /** Why the track cannot play, once a short check of its address told. */
+  failure?: FailureKind;
   isPlaying = false;
   isLoading = false;
   /** The last reported duration, in milliseconds. */
@@ -153,15 +158,31 @@ export class ListAudioTileState extends ChangeNotifier {
     this.player = player;
     this.attach(player);
     let answer: number;
+    let failed: unknown = new KnownFailure('notPlayable', 'the player did not take the source');
     try {
-      answer = await player.setUrl(this.widget.url);
+      answer = await withinLimit(
+        player.setUrl(this.widget.url),
+        WaitLimits.current.mediaStartMs,
+        'the track',
+      );
     } catch (e) {
       debugLog(`setUrl e : ${describeError(e)}`);
+      failed = e;
       answer = 0;
     }
     if (!this.isMounted) return;
     if (answer !== 1) {
-      // Nothing is loading any more: let other tiles start, and show the failure.
+      // Nothing is loading any more: let other tiles start, and show the failure in words.
+      this.failure = undefined;
+      const url = this.widget.url;
+      fireAndForget(
+        'audio check e :',
+        checkAddress(url, failureKindOf(failed, 'media')).then((kind) => {
+          if (!this.isMounted || !this.isError || this.widget.url !== url) return;
+          this.failure = kind;
+          this.rebuild();
+        }),
+      );
       this.isError = true;
       this.isLoading = false;
       ListAudioTileState.isCurrentAudioPlayStillLoading = false;

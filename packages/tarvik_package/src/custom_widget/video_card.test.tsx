@@ -74,9 +74,11 @@ describe('VideoCard view', () => {
     const player = players.players[0];
     await waitFor(() => expect(player.attachedTo).toHaveLength(1));
     expect(screen.queryByTestId('video-card-play')).toBeNull();
-    act(() => player.failInit('the video could not be loaded'));
+    platform.http.handler = () => fakeResponse('', 404);
+    act(() => player.failInit('MEDIA_ELEMENT_ERROR: Format error'));
     const error = await screen.findByTestId('video-error');
-    expect(error.textContent).toBe('the video could not be loaded');
+    // The words of the cause (the key: no string file is loaded here), never the player's text.
+    expect(error.textContent).toBe('failNotFound');
     expect(error.style.color).toBe('rgb(76, 175, 80)');
   });
 

@@ -1,5 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeResponse,
+  installFakePlatform,
+  type FakePlatform,
+} from '../platform/fake/fake_platform';
+import { WaitLimits } from '../util/wait_limits';
 import { FakeVideoPlayer } from '../platform/fake/fake_video_player';
 import {
   allOrientations,
@@ -25,6 +30,10 @@ function shell(autoPlay = true) {
 
 beforeEach(() => {
   platform = installFakePlatform();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  WaitLimits.reset();
 });
 
 describe('VideoControlsShell', () => {
@@ -61,13 +70,37 @@ describe('VideoControlsShell', () => {
     expect(platform.orientation.calls.at(-1)).toEqual(allOrientations);
   });
 
-  it('shows the error of a video that cannot load', async () => {
+  it.each([
+    ['a missing file', 'wifi', 404, 'failNotFound'],
+    ['a server failure', 'wifi', 503, 'failServer'],
+    ['a file it cannot play', 'wifi', 200, 'failNotPlayable'],
+    ['no connection', 'none', 200, 'failNoConnection'],
+  ] as const)('says in words why a video cannot load: %s', async (_, net, status, words) => {
+    platform.connectivity.result = net;
+    platform.http.handler = () => fakeResponse('', status);
     const { player, s } = shell();
     const started = s.start();
-    player.failInit('404 Not Found');
+    player.failInit('MEDIA_ELEMENT_ERROR: Format error');
     await started;
-    expect(s.errorMessage).toBe('404 Not Found');
+    await vi.waitFor(() => expect(s.errorMessage).toBe(words));
     expect(player.calls).not.toContain('play');
+    expect(platform.http.requests.map((r) => [r.method, r.url])).toEqual(
+      net === 'none' ? [] : [['HEAD', 'https://m.test/a.mp4']],
+    );
+  });
+
+  it('a video that does not start within its limit says it takes too long', async () => {
+    vi.useFakeTimers();
+    WaitLimits.override({ mediaStartMs: 3000 });
+    platform.http.handler = () => fakeResponse('', 200);
+    const { s } = shell();
+    const started = s.start();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.errorMessage).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.errorMessage).toBe('failTimedOut');
   });
 
   it('without auto play only initialises; the toggle plays and pauses', async () => {

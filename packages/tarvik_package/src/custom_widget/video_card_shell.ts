@@ -2,7 +2,10 @@ import { Platform } from '../platform/platform';
 import type { Orientation } from '../platform/ports';
 import type { NetworkVideoPlayer } from '../platform/video_player';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { describeError, fireAndForget } from '../util/debug_log';
+import { checkAddress } from '../util/address_check';
+import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { failureKindOf, failureWords, type FailureKind } from '../util/failure_words';
+import { WaitLimits, withinLimit } from '../util/wait_limits';
 
 export interface VideoControlsShellOptions {
   autoPlay: boolean;
@@ -25,7 +28,9 @@ export const allOrientations: readonly Orientation[] = [
 /** The controls over a network video player: play and pause, progress, and the full-screen route. */
 export class VideoControlsShell extends ChangeNotifier {
   isFullScreen = false;
-  private _error?: string;
+  /** Why the video cannot play, once that is known; the player's own text is only logged. */
+  failure?: FailureKind;
+  private _failed = false;
   private _started?: Promise<void>;
   private _offPlayer?: () => void;
   private readonly _life = new AbortController();
@@ -41,9 +46,9 @@ export class VideoControlsShell extends ChangeNotifier {
     return !this._life.signal.aborted;
   }
 
-  /** The player's error, or the one its initialisation failed with. */
+  /** What the card says when the video cannot play, in words (never the player's text). */
   get errorMessage(): string | undefined {
-    return this.videoPlayerController.value.errorDescription ?? this._error;
+    return this.failure === undefined ? undefined : failureWords(this.failure);
   }
 
   /** Initialises the player and, with auto play, starts it; settles once that is done or failed. */
@@ -53,7 +58,11 @@ export class VideoControlsShell extends ChangeNotifier {
 
   start(): Promise<void> {
     if (this._started) return this._started;
-    this._offPlayer = this.videoPlayerController.addListener(() => this._rebuild());
+    this._offPlayer = this.videoPlayerController.addListener(() => {
+      const error = this.videoPlayerController.value.errorDescription;
+      if (error !== undefined) this._fail(new Error(error));
+      this._rebuild();
+    });
     this._started = this._initialize();
     return this._started;
   }
@@ -62,14 +71,33 @@ export class VideoControlsShell extends ChangeNotifier {
     const player = this.videoPlayerController;
     try {
       player.setLooping(this.options.looping);
-      if (!player.value.initialized) await player.initialize();
+      if (!player.value.initialized) {
+        await withinLimit(player.initialize(), WaitLimits.current.mediaStartMs, 'the video');
+      }
       if (!this.mounted) return;
       if (this.options.startAtMs !== undefined) await player.seekTo(this.options.startAtMs);
       if (this.options.autoPlay && this.mounted) await player.play();
     } catch (e) {
-      this._error = describeError(e);
-      this._rebuild();
+      this._fail(e);
     }
+  }
+
+  /**
+   * A player tells no cause ("format error" for a missing file too): a short check of the
+   * address tells a missing file, a server failure or no connection from a file it cannot play.
+   */
+  private _fail(e: unknown): void {
+    if (this._failed) return;
+    this._failed = true;
+    debugLog(`video error ${this.videoPlayerController.url} : ${describeError(e)}`);
+    const first = failureKindOf(e, 'media');
+    fireAndForget(
+      'video check e :',
+      checkAddress(this.videoPlayerController.url, first).then((kind) => {
+        this.failure = kind;
+        this._rebuild();
+      }),
+    );
   }
 
   togglePause(): void {

@@ -343,22 +343,12 @@ export class FakeNativeSide {
       .then(() => f(args, callbackId))
       .then(
         (value) => {
-          // A result that never arrives (a listener) stays unanswered until `sendCordova`.
+          // An action answered with nothing (a listener) is left waiting.
           if (value !== undefined) exec(callbackId, 1, value, false);
         },
         (e: unknown) =>
           exec(callbackId, 9, e instanceof NativeError ? e.message : String(e), false),
       );
-  }
-
-  /** A result the Cordova plugin's Android code sends for a kept callback (an event). */
-  sendCordova(callbackId: string, value: unknown): void {
-    const exec = (
-      (this.win.cordova as { require(id: string): unknown }).require('cordova/exec') as {
-        nativeCallback(id: string, status: number, message: unknown, keep: boolean): void;
-      }
-    ).nativeCallback;
-    exec(callbackId, 1, value, true);
   }
 }
 

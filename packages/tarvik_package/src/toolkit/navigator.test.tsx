@@ -139,6 +139,30 @@ describe('Navigator', () => {
     expect(seen?.mounted).toBe(true);
   });
 
+  it('Escape is the keyboard’s back: it closes the dialog, then leaves the page, and never the first one', async () => {
+    const { navigator } = app();
+    act(() => void navigator.push(page('next')));
+    act(() => void showDialog(rootContext(), { builder: () => <p>question</p> }));
+    const escape = async () => {
+      await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    };
+    await escape();
+    expect(screen.queryByText('question')).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+    await escape();
+    expect(navigator.routes).toHaveLength(1);
+    await escape();
+    expect(navigator.routes).toHaveLength(1);
+    // What took Escape for itself keeps it.
+    act(() => void navigator.push(page('menu')));
+    await act(async () => {
+      const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+      e.preventDefault();
+      window.dispatchEvent(e);
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it('the phone’s back button asks the navigator to pop', async () => {
     let back: (() => void) | undefined;
     const { navigator } = app({ hardwareBack: (h) => ((back = h), () => (back = undefined)) });

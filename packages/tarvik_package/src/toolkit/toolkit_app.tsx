@@ -83,6 +83,17 @@ export function ToolkitApp(props: ToolkitAppProps) {
     [navigator, hardwareBack],
   );
 
+  // Escape is the keyboard's back: it leaves a pushed screen and closes a dialog. A control that
+  // takes Escape for itself (a menu, a drawer) stops it first.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
+      fireAndForget('maybePop e :', navigator.maybePop());
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
   return (
     <BuildContextScope.Provider value={root.context}>
       <div className="tk-app" style={props.style ?? fill}>

@@ -33,6 +33,23 @@ it('draws a rewarded test ad over the page; its buttons reward and close it', as
   expect(q('test-ad')).toBeNull();
 });
 
+it('the ad takes the keyboard: it starts on its first button, and Escape closes it and goes no further', async () => {
+  const sim = new AdSimulation({}, new DomAdOverlayPresenter());
+  const net = new SimulatedAdNetwork(AdType.Admob, sim);
+  const under: string[] = [];
+  const onPage = (e: KeyboardEvent) => under.push(e.key);
+  window.addEventListener('keydown', onPage);
+  net.showInterstitialNow('p');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(document.activeElement).toBe(q('test-ad-close'));
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  expect(q('test-ad')).toBeNull();
+  expect(under).toEqual([]);
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  expect(under).toEqual(['Escape']);
+  window.removeEventListener('keydown', onPage);
+});
+
 it('an interstitial has no reward step; a banner mounts a visible test box', async () => {
   const sim = new AdSimulation({}, new DomAdOverlayPresenter());
   const net = new SimulatedAdNetwork(AdType.Facebook, sim);

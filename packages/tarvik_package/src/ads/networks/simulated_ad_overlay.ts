@@ -2,7 +2,7 @@ import type { SimulatedAdPresenter, SimulatedShow } from './ad_simulation';
 
 /** Draws a simulated full-screen ad over the page: a "Test ad" label, a reward step, a close button. */
 export class DomAdOverlayPresenter implements SimulatedAdPresenter {
-  private readonly open = new Map<SimulatedShow, HTMLElement>();
+  private readonly open = new Map<SimulatedShow, { overlay: HTMLElement; stop: () => void }>();
 
   constructor(private readonly doc: Document = document) {}
 
@@ -54,11 +54,24 @@ export class DomAdOverlayPresenter implements SimulatedAdPresenter {
     overlay.append(close);
 
     d.body.appendChild(overlay);
-    this.open.set(show, overlay);
+    // Escape closes the ad on top, as the back button does, and goes no further.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || d.body.lastElementChild !== overlay) return;
+      e.preventDefault();
+      e.stopPropagation();
+      show.close();
+    };
+    const win = d.defaultView;
+    win?.addEventListener('keydown', onKey, true);
+    this.open.set(show, { overlay, stop: () => win?.removeEventListener('keydown', onKey, true) });
+    // The keyboard starts inside the ad, not on the page under it.
+    (overlay.querySelector<HTMLElement>('[data-testid="test-ad-reward"]') ?? close).focus();
   }
 
   dismiss(show: SimulatedShow): void {
-    this.open.get(show)?.remove();
+    const open = this.open.get(show);
+    open?.overlay.remove();
+    open?.stop();
     this.open.delete(show);
   }
 }

@@ -4,7 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { blue, green } from '@mui/material/colors';
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { BadgeRewardAd } from '../../custom_widget/badge_reward_ad';
 import { EmptySpace } from '../../custom_widget/empty_space';
 import { MaterialIcon } from '../../custom_widget/material_icon';
@@ -197,6 +204,7 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
   const block: CrossWordW = slide.block;
   const color = Util.colorFromHex(block.textColor)?.toCss() ?? Colors.black.toCss();
   const gridRef = useRef<HTMLDivElement>(null);
+  const gridId = useId();
   const pressed = useRef(false);
   const side = slide.side;
   const doneSet = new Set(done);
@@ -222,6 +230,18 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
     pressed.current = false;
     slide.onDragEnd();
   };
+  const [focused, setFocused] = useState(false);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const move = arrowMoves[e.key];
+    if (move) slide.moveCursor(...move);
+    else if (e.key === 'Enter' || e.key === ' ') {
+      if (!e.repeat) slide.markCell();
+    } else return;
+    // The arrows move the cursor, not the page.
+    e.preventDefault();
+  };
+  const cursorRow = Math.floor(slide.cursor / side);
+  const cursorColumn = slide.cursor % side;
 
   return (
     <div
@@ -291,6 +311,14 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
             onPointerMove={onPointerMove}
             onPointerUp={onPointerUp}
             onPointerCancel={onPointerUp}
+            // The keyboard plays too: arrows move a cursor, Enter or Space marks a word's ends.
+            tabIndex={0}
+            role="group"
+            aria-label={block.question || 'Word search'}
+            aria-describedby={`${gridId}-cursor`}
+            onKeyDown={onKeyDown}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={{
               display: 'grid',
               gridTemplateColumns: `repeat(${side}, 1fr)`,
@@ -316,6 +344,7 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
                   fontWeight: 700,
                   fontSize: `min(${70 / side}vw, 28px)`,
                   overflow: 'hidden',
+                  ...(focused && k === slide.cursor ? cursorRing : undefined),
                 }}
               >
                 {slide.letterAt(k).toUpperCase()}
@@ -324,10 +353,40 @@ function CrossWordSlide({ slide, context }: { slide: CrossWordSlideState; contex
           </div>
         </div>
       )}
+      {!slide.nothingToFind && (
+        <span id={`${gridId}-cursor`} aria-live="polite" style={visuallyHidden}>
+          {`${slide.letterAt(slide.cursor).toUpperCase()}, row ${cursorRow + 1}, column ${cursorColumn + 1}`}
+          {slide.anchor !== undefined ? ', start marked' : ''}
+        </span>
+      )}
       <div style={{ flex: 1 }} />
     </div>
   );
 }
+
+const arrowMoves: Record<string, [number, number]> = {
+  ArrowUp: [-1, 0],
+  ArrowDown: [1, 0],
+  ArrowLeft: [0, -1],
+  ArrowRight: [0, 1],
+};
+
+/** The keyboard's cell: the same two bands as the focus ring. */
+const cursorRing = {
+  outline: '3px solid #000',
+  outlineOffset: -3,
+  boxShadow: 'inset 0 0 0 5px #fff',
+};
+
+/** Read by assistive technology, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 registerPageBody(PageType.CrossWords, ({ blocks, page }) => (
   <CrossWordsPage blocks={blocks} page={page} />

@@ -130,7 +130,10 @@ describe('generateRandomWord', () => {
     [[''], []],
     [['', ''], []],
     [['', 'cat'], ['cat']],
-    [['dog', '', 'cat'], ['dog', 'cat']],
+    [
+      ['dog', '', 'cat'],
+      ['dog', 'cat'],
+    ],
   ])('the words %j: empty words are left out, and the rest solve the level', (words, kept) => {
     const { s, events } = slide(words);
     s.start();
@@ -282,5 +285,64 @@ describe('dragging', () => {
     s.hintCallback();
     expect(events).toEqual(['solved c']);
     expect(s.doneCells.value).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the keyboard', () => {
+  /** Arrows as [rows, columns]; "mark" is Enter or Space. */
+  type Key = [number, number] | 'mark';
+  const R: Key = [0, 1];
+  const L: Key = [0, -1];
+  const D: Key = [1, 0];
+  const U: Key = [-1, 0];
+  const press = (s: CrossWordSlideState, keys: Key[]) => {
+    for (const k of keys) {
+      if (k === 'mark') s.markCell();
+      else s.moveCursor(...k);
+    }
+  };
+
+  it.each<[string, [number, number, WSOrientation, string], Key[], boolean]>([
+    ['a row word, start then end', [0, 0, O.horizontal, 'cat'], ['mark', R, R, 'mark'], true],
+    ['a column word', [2, 1, O.vertical, 'cat'], [R, R, D, 'mark', D, D, 'mark'], true],
+    [
+      'a word that reads right to left',
+      [2, 0, O.horizontalBack, 'cat'],
+      [R, R, 'mark', L, L, 'mark'],
+      true,
+    ],
+    ['a word that reads upwards', [0, 2, O.verticalUp, 'cat'], [D, D, 'mark', U, U, 'mark'], true],
+    [
+      'a word marked from its end',
+      [0, 0, O.horizontal, 'cat'],
+      [R, R, 'mark', L, L, 'mark'],
+      false,
+    ],
+    ['a start and end off one line', [0, 0, O.horizontal, 'cat'], ['mark', R, D, 'mark'], false],
+    ['only part of the word', [0, 0, O.horizontal, 'cat'], ['mark', R, 'mark'], false],
+  ])('%s', (_, placed, keys, taken) => {
+    const { s } = fixture(placed);
+    press(s, keys);
+    expect(s.answers.value[0].done).toBe(taken);
+    expect(line(s)).toEqual([]);
+    expect(s.anchor).toBeUndefined();
+  });
+
+  it('the cursor stays inside the grid, and the line to it shows while a start is marked', () => {
+    const { s } = fixture([0, 0, O.horizontal, 'cat']);
+    press(s, [U, L]);
+    expect(s.cursor).toBe(0);
+    press(s, [R, R, R, R, R, R, D, D, D, D, D, D]);
+    expect(s.cursor).toBe(24);
+    press(s, ['mark', L, L]);
+    expect(line(s)).toEqual([24, 23, 22]);
+    press(s, [U]);
+    expect(line(s)).toEqual([24]);
+  });
+
+  it('the last word found by keyboard solves the level', () => {
+    const { s, events } = fixture([0, 0, O.horizontal, 'cat'], [0, 1, O.horizontal, 'dog']);
+    press(s, ['mark', R, R, 'mark', D, L, L, 'mark', R, R, 'mark']);
+    expect(events).toEqual(['solved c']);
   });
 });

@@ -212,15 +212,64 @@ export class CrossWordSlideState extends ChangeNotifier {
 
   onDragUpdate(position: GridPosition): void {
     this.generateLineOnDrag(position);
-    const dragged = this.currentDrag.value.currentDragLine.join('-');
-    const answer = this.answers.value.find((a) => a.answerLines.join('-') === dragged);
-    debugLog(dragged);
-    if (answer) {
-      answer.done = true;
-      this.doneCells.value = [...this.doneCells.value, ...answer.answerLines];
-      this.checkIfAllWordsCompleteSolved();
-      this.onDragEnd();
+    const dragged = this.currentDrag.value.currentDragLine;
+    debugLog(dragged.join('-'));
+    if (this.takeIfAnswer(dragged)) this.onDragEnd();
+  }
+
+  /** Marks the word whose cells are the line, in its order; false when the line is none. */
+  private takeIfAnswer(line: readonly number[]): boolean {
+    const key = line.join('-');
+    const answer = this.answers.value.find((a) => a.answerLines.join('-') === key);
+    if (!answer) return false;
+    answer.done = true;
+    this.doneCells.value = [...this.doneCells.value, ...answer.answerLines];
+    this.checkIfAllWordsCompleteSolved();
+    return true;
+  }
+
+  /** The keyboard's cell, and the cell marked as a word's first letter while one is. */
+  cursor = 0;
+  anchor: number | undefined;
+
+  /** An arrow key: the cursor moves one cell, staying inside the grid. */
+  moveCursor(rows: number, columns: number): void {
+    const n = this.side;
+    const clamp = (v: number) => Math.min(n - 1, Math.max(0, v));
+    this.cursor =
+      clamp(Math.floor(this.cursor / n) + rows) * n + clamp((this.cursor % n) + columns);
+    // While a start is marked, the line to the cursor shows as a drag would.
+    if (this.anchor !== undefined)
+      this.currentDrag.value = new CurrentDragObj(this.lineFromAnchor() ?? [this.anchor]);
+    this.notifyListeners();
+  }
+
+  /** Enter or Space: the first press marks a word's first letter, the second its last. */
+  markCell(): void {
+    if (this.anchor === undefined) {
+      this.anchor = this.cursor;
+      this.currentDrag.value = new CurrentDragObj([this.cursor]);
+    } else {
+      const line = this.lineFromAnchor();
+      this.anchor = undefined;
+      this.currentDrag.value = new CurrentDragObj();
+      if (line) this.takeIfAnswer(line);
     }
+    this.notifyListeners();
+  }
+
+  /** The cells from the marked start to the cursor along a row or a column; none off them. */
+  private lineFromAnchor(): number[] | undefined {
+    const start = this.anchor;
+    if (start === undefined) return undefined;
+    const n = this.side;
+    const end = this.cursor;
+    const sameRow = Math.floor(start / n) === Math.floor(end / n);
+    if (!sameRow && start % n !== end % n) return undefined;
+    const step = sameRow ? Math.sign(end - start) : Math.sign(end - start) * n;
+    const line = [start];
+    for (let k = start; k !== end;) line.push((k += step));
+    return line;
   }
 
   onDragEnd(): void {

@@ -8,6 +8,11 @@ import { PageType } from '../page_type';
 import { registerLazyPageBody } from '../body_page/get_builder_widget';
 import { WidgetType } from './widget_type';
 import { registerLazyWidgetView } from './widget_views';
+import type { CSSProperties } from 'react';
+import { Platform } from '../../platform/platform';
+import type { BaseWidget } from './base_widget';
+import { GenerateQRW } from './generate_qr_w';
+import { statusBox } from './social_media_status_w';
 
 import './text_w';
 import './section_title_w';
@@ -90,7 +95,21 @@ export const lazyPageBodies: ReadonlyArray<readonly [PageType, () => Promise<unk
   [PageType.SocialMediaStatus, () => import('../body_page/status_page')],
 ];
 
-for (const [type, load] of lazyBlockViews) registerLazyWidgetView(type, load);
+/**
+ * The box a lazily loaded view will take, where the block's JSON (or the screen) already tells, so
+ * the page does not grow under the user when the view comes in.
+ */
+const lazyViewRooms = new Map<WidgetType, (widget: BaseWidget) => CSSProperties | undefined>([
+  [
+    WidgetType.GenerateQR,
+    (w) => (w instanceof GenerateQRW ? { height: Math.max(0, w.size) } : undefined),
+  ],
+  [WidgetType.SocialMediaStatus, () => statusBox(Platform.ports.screen.size())],
+]);
+
+for (const [type, load] of lazyBlockViews) {
+  registerLazyWidgetView(type, load, lazyViewRooms.get(type));
+}
 for (const [type, load] of lazyPageBodies) registerLazyPageBody(type, load);
 
 /** Loads every chunk above (tests that show any kind at once). */

@@ -3,6 +3,15 @@ import { Util } from '../../util/util';
 import { BaseWidget, mergeJsonData, registerWidget } from './base_widget';
 import { WidgetType } from './widget_type';
 
+/**
+ * A status card's box: a square with a side of the screen's long side over 2.5, even where the
+ * space is narrower (a carousel item). Known before the card's view is in, so a page can hold it.
+ */
+export function statusBox(screen: { width: number; height: number }) {
+  const side = Math.max(screen.width, screen.height) / 2.5;
+  return { width: side, aspectRatio: '1', margin: 4, maxWidth: 'calc(100% - 8px)' } as const;
+}
+
 /** A status card: a picture and a text, with copy and share buttons. */
 export class SocialMediaStatusW extends BaseWidget {
   imgUrl: string;

@@ -11,7 +11,7 @@ import { fireAndForget } from '../../util/debug_log';
 import { Util } from '../../util/util';
 import { BoxFit } from '../box_fit';
 import { useScreenSize } from './screen_size';
-import type { SocialMediaStatusW } from './social_media_status_w';
+import { statusBox, type SocialMediaStatusW } from './social_media_status_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
@@ -58,14 +58,9 @@ function StatusText({ title, style }: { title: string; style?: CSSProperties }) 
 /** A status card: the picture, its text on a dark strip (or on black alone), copy and share. */
 export function SocialMediaStatusWView({ widget, context }: WidgetViewProps<SocialMediaStatusW>) {
   const screen = useScreenSize();
-  const side = Math.max(screen.width, screen.height) / 2.5;
   const { imgUrl, title } = widget;
   return (
-    // Square even where the space is narrower than the side (a carousel item).
-    <div
-      data-testid="status"
-      style={{ width: side, aspectRatio: '1', margin: 4, maxWidth: 'calc(100% - 8px)' }}
-    >
+    <div data-testid="status" style={statusBox(screen)}>
       <Card
         elevation={8}
         sx={{ width: '100%', height: '100%', borderRadius: '8px', position: 'relative' }}

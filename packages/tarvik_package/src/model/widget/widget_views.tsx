@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { ChunkView, LazyChunk, retryingImport } from '../../custom_widget/lazy_chunk';
 import type { BuildContext } from '../../toolkit/build_context';
 import { setWidgetViewResolver, type BaseWidget } from './base_widget';
@@ -33,7 +33,11 @@ export function registerWidgetView<W extends BaseWidget>(
  * A kind whose view lives in a chunk of its own: `load` imports the view module, which registers
  * the view. Until then the block shows a progress circle, or the error view when the chunk fails.
  */
-export function registerLazyWidgetView(type: WidgetType, importView: () => Promise<unknown>): void {
+export function registerLazyWidgetView(
+  type: WidgetType,
+  importView: () => Promise<unknown>,
+  room?: (widget: BaseWidget) => CSSProperties | undefined,
+): void {
   const load = retryingImport(importView);
   const chunk = new LazyChunk<WidgetViewComponent>(
     `${type} view`,
@@ -46,7 +50,7 @@ export function registerLazyWidgetView(type: WidgetType, importView: () => Promi
     () => views.get(type),
   );
   const view = (props: WidgetViewProps) => (
-    <ChunkView chunk={chunk} render={(View) => <View {...props} />} />
+    <ChunkView chunk={chunk} room={room?.(props.widget)} render={(View) => <View {...props} />} />
   );
   lazyViews.set(type, { chunk, view });
 }
