@@ -206,3 +206,33 @@ test.describe('without a mouse', () => {
     await expect.poll(() => pager.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 });
+
+test.describe('Escape closes the ads', () => {
+  test.describe('at the start', () => {
+    test.use({ appOpenAd: true });
+    test('the app-open ad takes the keyboard, and Escape closes it onto the home page', async ({
+      open,
+    }) => {
+      const page = await open();
+      const ad = page.getByTestId('test-ad');
+      await expect(ad).toBeVisible();
+      await expect(ad.getByTestId('test-ad-close')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(ad).toHaveCount(0);
+      await expect(topPage(page)).toHaveAttribute('data-page-id', 'home');
+    });
+  });
+
+  test('the house ad in place of an interstitial closes with Escape over the page it came with', async ({
+    open,
+  }) => {
+    const page = await open('/?adSimulation=Admob.interstitial:fail');
+    await enterOn(page, 'Ads and rewards');
+    await enterOn(page, 'Places, after an interstitial');
+    const house = page.getByTestId('house-ad-page');
+    await expect(house).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(house).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'places');
+  });
+});

@@ -277,6 +277,7 @@ function TileBody({ state }: { state: ListAudioTileState }) {
           <Typography
             role="alert"
             data-testid="audio-tile-error"
+            dir="auto"
             data-failure={state.failure}
             sx={{ fontSize: textSize(13), color: text ?? '#000000' }}
           >
