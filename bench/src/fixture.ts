@@ -19,11 +19,8 @@ export interface BenchFixture {
   filteredOut: string;
 }
 
-/** A copy of the demo fixtures plus a page of 1,000 text and image blocks. */
-export function makeFixture(count = 1000): BenchFixture {
-  const dir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
-  cpSync(resolve(repo, 'demo'), dir, { recursive: true });
-  const demoDir = resolve(repo, 'demo');
+/** A long page's block list: text and image blocks in turn, each text naming its place. */
+export function longPage(count: number) {
   const blocks = [];
   for (let i = 0; i < count; i++) {
     blocks.push(
@@ -42,6 +39,15 @@ export function makeFixture(count = 1000): BenchFixture {
           },
     );
   }
+  return blocks;
+}
+
+/** A copy of the demo fixtures plus a page of 1,000 text and image blocks. */
+export function makeFixture(count = 1000): BenchFixture {
+  const dir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
+  cpSync(resolve(repo, 'demo'), dir, { recursive: true });
+  const demoDir = resolve(repo, 'demo');
+  const blocks = longPage(count);
   mkdirSync(join(dir, 'pages'), { recursive: true });
   writeFileSync(join(dir, 'pages/big.json'), JSON.stringify(blocks));
 

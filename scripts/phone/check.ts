@@ -268,12 +268,14 @@ function androidProblems(paths: ProjectPaths, plugins: Set<string>): string[] {
     );
 
   const manifests = [readText(paths.android.manifest) ?? ''];
-  for (const pkg of plugins) {
-    const dir = pluginDir(paths, pkg);
-    if (dir === undefined) continue;
-    const gradle = readText(join(dir, 'android/build.gradle'));
+  // Capacitor's own Android library sets its SDK levels like a plugin does.
+  for (const pkg of ['@capacitor/android', ...plugins]) {
+    const base = pluginDir(paths, pkg);
+    if (base === undefined) continue;
+    const dir = join(base, pkg === '@capacitor/android' ? 'capacitor' : 'android');
+    const gradle = readText(join(dir, 'build.gradle'));
     if (gradle !== undefined) {
-      const gradleFile = relative(paths.root, join(dir, 'android/build.gradle'));
+      const gradleFile = relative(paths.root, join(dir, 'build.gradle'));
       const min = gradleNumber(gradle, 'minSdkVersion') ?? gradleNumber(gradle, 'minSdk');
       const compile =
         gradleNumber(gradle, 'compileSdk') ?? gradleNumber(gradle, 'compileSdkVersion');
@@ -286,7 +288,7 @@ function androidProblems(paths: ProjectPaths, plugins: Set<string>): string[] {
           `${variablesFile} compileSdkVersion ${appCompile} is below ${compile}, which ${pkg} needs (${gradleFile}): raise compileSdkVersion to ${compile}`,
         );
     }
-    const manifest = readText(join(dir, 'android/src/main/AndroidManifest.xml'));
+    const manifest = readText(join(dir, 'src/main/AndroidManifest.xml'));
     if (manifest !== undefined) manifests.push(manifest);
   }
   const merged = manifests.join('\n');

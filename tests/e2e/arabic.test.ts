@@ -18,7 +18,13 @@ test('the app in Arabic: its own texts in Arabic, right-to-left where the locale
 }) => {
   const page = await open();
   await expect(topPage(page)).toHaveAttribute('data-page-id', 'home');
-  await expect(topPage(page).getByTestId('search-field')).toHaveAttribute('placeholder', 'بحث');
+  const search = topPage(page).getByTestId('search-field');
+  await expect(search).toHaveAttribute('placeholder', 'بحث');
+  // The empty field reads in its Arabic hint's direction, then in that of what is typed.
+  await expect(search).toHaveAttribute('dir', 'rtl');
+  await search.fill('Quiz');
+  await expect(search).toHaveAttribute('dir', 'ltr');
+  await search.fill('');
 
   // Texts follow their own characters, whatever the locale.
   await openFromHome(page, 'home_to_blocks', 'blocks');

@@ -170,4 +170,69 @@ test.describe('without a mouse', () => {
     await page.keyboard.press('Escape');
     await expect(closing).toHaveCount(0);
   });
+
+  test('swipes by keys: the full image carousel turns with the arrows, the reels move with Page Down', async ({
+    open,
+  }) => {
+    const page = await open();
+    await enterOn(page, 'All blocks');
+    const gallery = topPage(page)
+      .locator('[data-block-id="bl_gallery"]')
+      .getByRole('button')
+      .first();
+    await tabTo(page, gallery);
+    await page.keyboard.press('Enter');
+    const carousel = page.getByTestId('full-image-carousel');
+    await expect(carousel).toBeVisible();
+    const current = () =>
+      carousel
+        .locator('[data-testid="full-image-item"]')
+        .evaluateAll((items) => items.findIndex((i) => i.getAttribute('aria-current') === 'true'));
+    const first = await current();
+    await tabTo(page, carousel);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(current).not.toBe(first);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(current).toBe(first);
+    await page.keyboard.press('Escape');
+    await expect(carousel).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'home');
+
+    await enterOn(page, 'Reels');
+    const pager = page.getByTestId('reels-pager');
+    await tabTo(page, pager);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => pager.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('Escape closes the ads', () => {
+  test.describe('at the start', () => {
+    test.use({ appOpenAd: true });
+    test('the app-open ad takes the keyboard, and Escape closes it onto the home page', async ({
+      open,
+    }) => {
+      const page = await open();
+      const ad = page.getByTestId('test-ad');
+      await expect(ad).toBeVisible();
+      await expect(ad.getByTestId('test-ad-close')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(ad).toHaveCount(0);
+      await expect(topPage(page)).toHaveAttribute('data-page-id', 'home');
+    });
+  });
+
+  test('the house ad in place of an interstitial closes with Escape over the page it came with', async ({
+    open,
+  }) => {
+    const page = await open('/?adSimulation=Admob.interstitial:fail');
+    await enterOn(page, 'Ads and rewards');
+    await enterOn(page, 'Places, after an interstitial');
+    const house = page.getByTestId('house-ad-page');
+    await expect(house).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(house).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'places');
+  });
 });

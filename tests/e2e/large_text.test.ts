@@ -129,6 +129,15 @@ for (const look of looks) {
       await check(page, 'playlist');
     });
 
+    test('audio tiles and time windows keep their controls in their cards', async ({ open }) => {
+      const page = await open();
+      await openFromHome(page, 'home_to_media_audio', 'media_audio');
+      await check(page, 'audio');
+      await page.goBack();
+      await openFromHome(page, 'home_to_time_bounded', 'time_bounded');
+      await check(page, 'time-windows');
+    });
+
     test('the checkout keeps its fields and button whole', async ({ open }) => {
       const page = await open();
       await openFromHome(page, 'home_to_store', 'store');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { scrollToBlock, topPage } from './pages';
+import { scrollToBlock, settled, topPage } from './pages';
 
 // Local media only: the demo's embedded player, for one, would ask the video site.
 test.beforeEach(async ({ context }) => {
@@ -236,6 +236,10 @@ test.describe('video card', () => {
     const full = page.getByTestId('video-full-screen-scaffold');
     await expect(full).toBeVisible();
     await expect(full.locator('video')).toHaveCount(1);
+    // With no banner to show, no empty banner column pushes the player off the screen's centre.
+    await settled(page);
+    const box = (await full.locator('video').boundingBox())!;
+    expect(Math.round(box.x + box.width / 2)).toBe(page.viewportSize()!.width / 2);
     await page.screenshot({ path: shotPath('video-card-full-screen') });
     await full.getByRole('button', { name: 'Exit full screen' }).click();
     await expect(full).toHaveCount(0);

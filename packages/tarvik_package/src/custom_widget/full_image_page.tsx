@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
+import { carouselKeys } from './carousel_keys';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ts } from '../localizations/strings';
@@ -156,6 +157,8 @@ function BlocksCarousel({
   return (
     <div
       ref={viewport}
+      {...carouselKeys(embla)}
+      aria-label="Images"
       data-testid="full-image-carousel"
       style={{
         overflow: 'hidden',
@@ -170,6 +173,8 @@ function BlocksCarousel({
             key={i}
             data-testid="full-image-item"
             aria-current={i === selected ? 'true' : undefined}
+            // The images off screen keep their controls out of reach until they turn in.
+            inert={i === selected ? undefined : true}
             style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
           >
             <div style={{ width: '100%', height: '100%' }}>

@@ -251,8 +251,12 @@ export function ChunkErrorView({ onRetry, kind }: { onRetry: () => void; kind: F
       }}
     >
       <MaterialIcon name="error" color="var(--mui-palette-secondary-main, #33AFFF)" size={36} />
-      <span style={{ fontSize: 16, fontWeight: 500 }}>{ts('failChunk')}</span>
-      <span style={{ fontSize: 14, color: '#616161' }}>{failureWords(kind)}</span>
+      <span dir="auto" style={{ fontSize: 16, fontWeight: 500 }}>
+        {ts('failChunk')}
+      </span>
+      <span dir="auto" style={{ fontSize: 14, color: '#616161' }}>
+        {failureWords(kind)}
+      </span>
       <Button variant="outlined" onClick={onRetry}>
         {ts('retry')}
       </Button>

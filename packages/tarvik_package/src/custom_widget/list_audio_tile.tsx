@@ -236,6 +236,9 @@ function TileBody({ state }: { state: ListAudioTileState }) {
         boxShadow: `0 1px 4px ${textOrGrey}`,
         border: outlined ? `1px solid ${textOrGrey}` : 'none',
         display: 'flex',
+        // Zoomed in or with large text, the title and the slider take a row of their own rather
+        // than a word per line and a dot.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 2,
         px: 2,
@@ -266,7 +269,7 @@ function TileBody({ state }: { state: ListAudioTileState }) {
           </Card>
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 5em', minWidth: 0 }}>
         <Typography sx={{ fontSize: textSize(18), color: text ?? '#000000' }}>
           {block.title}
         </Typography>
@@ -274,6 +277,7 @@ function TileBody({ state }: { state: ListAudioTileState }) {
           <Typography
             role="alert"
             data-testid="audio-tile-error"
+            dir="auto"
             data-failure={state.failure}
             sx={{ fontSize: textSize(13), color: text ?? '#000000' }}
           >
@@ -288,7 +292,7 @@ function TileBody({ state }: { state: ListAudioTileState }) {
           onChangeEnd={(ms) => state.seek(ms)}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, marginInlineStart: 'auto' }}>
         <Control state={state} color={textOrGrey} />
         {(block.ableDownload || block.ableToSetRingtone) && (
           <ActionsMenu state={state} color={text ?? grey} />

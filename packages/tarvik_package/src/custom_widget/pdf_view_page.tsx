@@ -138,7 +138,9 @@ function PdfFailureView({ state }: { state: PdfViewPageState }) {
       }}
     >
       <MaterialIcon name="error_outline" size={48} color="#9E9E9E" />
-      <Typography sx={{ color: '#000' }}>{failureWords(kind)}</Typography>
+      <Typography dir="auto" sx={{ color: '#000' }}>
+        {failureWords(kind)}
+      </Typography>
       <Button variant="outlined" onClick={() => fireAndForget('pdf retry e :', state.retry())}>
         {ts('retry')}
       </Button>
@@ -172,7 +174,9 @@ function PdfPasswordForm({ state, wrong }: { state: PdfViewPageState; wrong: boo
         boxSizing: 'border-box',
       }}
     >
-      <Typography sx={{ color: '#000' }}>{ts('failProtectedPdf')}</Typography>
+      <Typography dir="auto" sx={{ color: '#000' }}>
+        {ts('failProtectedPdf')}
+      </Typography>
       <Typography role={wrong ? 'alert' : undefined} sx={{ color: wrong ? '#C62828' : '#000' }}>
         {ts(wrong ? 'pdfWrongPassword' : 'pdfEnterPassword')}
       </Typography>

@@ -148,6 +148,7 @@ function ErrorView({
         <span
           aria-hidden
           data-testid="image-error-words"
+          dir="auto"
           style={{
             display: '-webkit-box',
             WebkitLineClamp: 3,

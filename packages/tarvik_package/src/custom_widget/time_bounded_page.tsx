@@ -52,8 +52,19 @@ function LockCover({ children }: { children: ReactNode }) {
         zIndex: 1,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        {children}
+      {/* The countdown wraps within the cover rather than running out of its card. */}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          maxWidth: '100%',
+          padding: '0 8px',
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ minWidth: 0 }}>{children}</div>
         <MaterialIcon name="lock" color="#FFFFFF" />
       </div>
     </div>

@@ -36,6 +36,7 @@ export function VideoControls({
     return (
       <div
         data-testid="video-error"
+        dir="auto"
         style={{
           width: '100%',
           height: '100%',

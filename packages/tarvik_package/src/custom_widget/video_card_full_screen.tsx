@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerCustomApp } from './banner_slot';
 import { VideoFullScreenScaffoldState } from './video_card_shell';
 
@@ -7,6 +7,19 @@ export function VideoFullScreenScaffold({ children }: { children: ReactNode }) {
   useEffect(() => {
     VideoFullScreenScaffoldState.start();
     return () => VideoFullScreenScaffoldState.dispose();
+  }, []);
+  const banner = useRef<HTMLDivElement>(null);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  useEffect(() => {
+    const el = banner.current;
+    if (!el) return;
+    // The turn leaves the layout box as it was: its height is the width the column needs.
+    const measure = () => setBannerHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   return (
     <div
@@ -21,10 +34,13 @@ export function VideoFullScreenScaffold({ children }: { children: ReactNode }) {
       }}
     >
       <div style={{ flex: 1, height: '100%', minWidth: 0 }}>{children}</div>
-      {/* Three quarter turns: the banner runs along the right edge, read from bottom to top. */}
+      {/* Three quarter turns: the banner runs along the right edge, read from bottom to top. Its
+          column is as wide as the banner is high, so without a banner the player is centred on
+          the whole screen. */}
       <div
+        data-testid="video-full-screen-banner"
         style={{
-          width: 60,
+          width: bannerHeight,
           height: '100%',
           display: 'flex',
           alignItems: 'center',
@@ -32,7 +48,7 @@ export function VideoFullScreenScaffold({ children }: { children: ReactNode }) {
           overflow: 'visible',
         }}
       >
-        <div style={{ transform: 'rotate(-90deg)', flexShrink: 0 }}>
+        <div ref={banner} style={{ transform: 'rotate(-90deg)', flexShrink: 0 }}>
           <BannerCustomApp />
         </div>
       </div>

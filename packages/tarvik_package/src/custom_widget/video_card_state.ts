@@ -8,6 +8,7 @@ import type { VideoCardW } from '../model/widget/video_card_w';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
 import { NavigatorHistory } from '../util/navigator_history';
 import { Util } from '../util/util';
+import { defaultWaitLimits, WaitLimits } from '../util/wait_limits';
 import { allOrientations, landscapeOrientations, VideoControlsShell } from './video_card_shell';
 
 /** File-name parts that mark a video when the HEAD request fails. */
@@ -48,7 +49,7 @@ export const videoExtensions: readonly string[] = [
   'yuv',
 ];
 
-export const checkIsVideoTimeoutMs = 6000;
+export const checkIsVideoTimeoutMs = defaultWaitLimits.videoCheckMs;
 
 export interface VideoCardLayout {
   cardWidth: number;
@@ -211,7 +212,7 @@ export class VideoCardState extends ChangeNotifier {
     const url = this.block.videoUrl;
     try {
       new URL(url);
-      const res = await Platform.ports.http.head(url, { timeoutMs: checkIsVideoTimeoutMs });
+      const res = await Platform.ports.http.head(url, { timeoutMs: WaitLimits.current.videoCheckMs });
       debugLog(`checkIsVideoUrl ${headersText(res.headers)}`);
       const contentType = Object.entries(res.headers).find(
         ([k]) => k.toLowerCase() === 'content-type',

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../toolkit/change_notifier';
 import { fireAndForget } from '../util/debug_log';
 import { isJsonMap, isJsonNumber, numberValue, parseJson } from '../util/json';
 import { Util } from '../util/util';
+import { defaultWaitLimits, WaitLimits } from '../util/wait_limits';
 
 /** The only origin the player frame is loaded from, and the only one its messages are taken from. */
 export const videoEmbedOrigin = 'https://www.youtube-nocookie.com';
@@ -49,7 +50,7 @@ export function youtubeEmbedUrl(
  * How long after its frame has loaded the player may take to say it is ready. A frame that loaded
  * the browser's own error page (the site cannot be reached) never says so.
  */
-export const playerReadyTimeoutMs = 10_000;
+export const playerReadyTimeoutMs = defaultWaitLimits.embeddedPlayerMs;
 
 /** The embedded player's logic: its id, its ready and played reports, full screen. */
 export class YoutubePlayerState extends ChangeNotifier {
@@ -123,7 +124,7 @@ export class YoutubePlayerState extends ChangeNotifier {
   }
 
   /** The view's frame has loaded a page: the player now has a while to say that it is ready. */
-  onFrameLoaded(timeoutMs = playerReadyTimeoutMs): void {
+  onFrameLoaded(timeoutMs = WaitLimits.current.embeddedPlayerMs): void {
     if (this._closed || this.ready || this.failed) return;
     this._stopWaiting();
     this._readyTimer = setTimeout(() => {

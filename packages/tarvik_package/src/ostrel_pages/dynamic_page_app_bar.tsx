@@ -116,6 +116,8 @@ export const SearchBar = memo(function SearchBar({
           }
         }}
         inputProps={{
+          // Empty, the field reads in its hint's direction; typed in, in the text's own.
+          dir: Util.isRTL(controller.text === '' ? ts('search') : controller.text) ? 'rtl' : 'ltr',
           'aria-label': ts('search'),
           'data-testid': 'search-field',
           enterKeyHint: 'search',
@@ -189,6 +191,7 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
           component="h1"
           noWrap
           data-testid="page-title"
+          dir="auto"
           sx={{
             flex: '1 1 4em',
             textAlign: centerTitle ? 'center' : 'start',

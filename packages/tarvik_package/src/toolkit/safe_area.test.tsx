@@ -16,6 +16,8 @@ import { Navigator } from './navigator';
 import { NavigatorState } from './navigator_state';
 import { RouteView } from './route_view';
 import { ScaffoldMessengerState } from './scaffold_messenger';
+import { Toast } from './toast';
+import { ToastOverlay } from './toast_overlay';
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -144,5 +146,16 @@ describe('system-bar insets', () => {
     expect(padding(await screen.findByTestId('page-app-bar'))[0]).not.toMatch(/[1-9]/);
     expect(screen.getByTestId('banner-slot').style.paddingBottom).toBe('');
     expect(routeOf(screen.getByTestId('dynamic-page')).getAttribute('style')).toBeNull();
+  });
+
+  it.each([
+    { insets: bars, bottom: '96px' },
+    { insets: { top: 0, right: 0, bottom: 0, left: 0 }, bottom: '48px' },
+  ])('lift a toast above the navigation bar ($bottom)', async ({ insets, bottom }) => {
+    await setInsets(insets);
+    render(<ToastOverlay />);
+    act(() => Toast.show('Saved'));
+    expect(screen.getByRole('status').style.bottom).toBe(bottom);
+    act(() => Toast.cancel());
   });
 });

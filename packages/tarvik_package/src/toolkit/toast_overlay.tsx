@@ -1,10 +1,12 @@
 import { useListenable } from './change_notifier';
+import { useSafeAreaInsets } from './safe_area';
 import { Toast } from './toast';
 import { textSize } from '../util/text_size';
 
 /** Draws the current toast above everything, at the bottom of the screen. */
 export function ToastOverlay() {
   const toast = useListenable(Toast.current);
+  const insets = useSafeAreaInsets();
   if (!toast) return null;
   return (
     <div
@@ -14,7 +16,7 @@ export function ToastOverlay() {
       style={{
         position: 'fixed',
         left: '50%',
-        bottom: 48,
+        bottom: 48 + insets.bottom,
         transform: 'translateX(-50%)',
         maxWidth: 'calc(100% - 48px)',
         boxSizing: 'border-box',

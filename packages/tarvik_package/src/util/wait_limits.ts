@@ -14,6 +14,10 @@ export interface WaitLimitTable {
   readonly mediaStartMs: number;
   /** The short check of what a media address serves (a HEAD request) after a failure. */
   readonly mediaCheckMs: number;
+  /** The video card's check that its address is a video before it plays (a HEAD request). */
+  readonly videoCheckMs: number;
+  /** The embedded video-site player until its frame says it is ready. */
+  readonly embeddedPlayerMs: number;
 }
 
 export const defaultWaitLimits: WaitLimitTable = Object.freeze({
@@ -22,6 +26,8 @@ export const defaultWaitLimits: WaitLimitTable = Object.freeze({
   pdfDownloadMs: 60_000,
   mediaStartMs: 30_000,
   mediaCheckMs: 8_000,
+  videoCheckMs: 6_000,
+  embeddedPlayerMs: 10_000,
 });
 
 const keys = Object.keys(defaultWaitLimits) as (keyof WaitLimitTable)[];

@@ -49,7 +49,10 @@ export const GridViewBody = memo(function GridViewBody({
   // Follows resizes and turns of the screen.
   useSyncExternalStore(subscribeResize, screenWidth, screenWidth);
   const columns = gridColumnCount(Util.getScreenWidth(context, { realWidth: true }));
-  const { drawn, more, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
+  const { drawn, more, drawMore, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(
+    count,
+    itemBuilder,
+  );
   const itemAt = useBuiltItems(itemBuilder, context);
   const columnItems = useMemo(
     () => Array.from({ length: columns }, (_, c) => columnOf(c, columns, itemAt)),
@@ -90,6 +93,7 @@ export const GridViewBody = memo(function GridViewBody({
                 count={columnLength(c, columns, drawn)}
                 itemAt={tileAt}
                 scrollBox={scrollBox}
+                onEndDrawn={drawMore}
                 gap={8}
               />
             ) : (

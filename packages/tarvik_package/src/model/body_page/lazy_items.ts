@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { ItemBuilder } from '../page_w';
@@ -14,7 +14,7 @@ export function batchSize(): number {
 
 /**
  * How many of `count` items to draw: a first batch, then one more whenever the sentinel after the
- * drawn items comes within reach of the scroll box. Items once drawn stay drawn while the list is
+ * drawn items comes within reach of the scroll box, or a windowed list draws its last item. Items once drawn stay drawn while the list is
  * the same; a new list (`listKey` changes, as after a search) starts again from one batch, so it
  * shows within a frame. Without IntersectionObserver (tests, old engines) every item is drawn.
  */
@@ -29,20 +29,25 @@ export function useItemsOnDemand(count: number, listKey: unknown) {
   const drawn = observable ? Math.min(count, wanted) : count;
   const more = drawn < count;
 
+  // Called twice for one end (the sentinel and a windowed list both see it), it grows once.
+  const drawMore = useCallback(() => {
+    if (more) setState({ listKey, wanted: drawn + batch });
+  }, [more, listKey, drawn, batch]);
+
   useEffect(() => {
     const sentinel = sentinelRef.current;
     if (!observable || !more || !sentinel) return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setState({ listKey, wanted: drawn + batch });
+        if (entries.some((e) => e.isIntersecting)) drawMore();
       },
       { root: scrollBox, rootMargin: '0px 0px 600px 0px' },
     );
     io.observe(sentinel);
     return () => io.disconnect();
-  }, [observable, more, drawn, batch, listKey, scrollBox]);
+  }, [observable, more, drawMore, scrollBox]);
 
-  return { drawn, more, scrollBox, scrollRef, sentinelRef };
+  return { drawn, more, drawMore, scrollBox, scrollRef, sentinelRef };
 }
 
 /**

@@ -12,12 +12,17 @@ export interface ListViewBodyProps {
 /** A vertically scrolling list whose items the builder makes on demand. */
 export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: ListViewBodyProps) {
   const context = useBuildContext();
-  const { drawn, more, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(count, itemBuilder);
+  const { drawn, more, drawMore, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(
+    count,
+    itemBuilder,
+  );
   const builtAt = useBuiltItems(itemBuilder, context);
   const itemAt = useCallback((i: number) => listItem(builtAt(i), i), [builtAt]);
   let rows: ReactNode;
   if (canWindow()) {
-    rows = <WindowedRows count={drawn} itemAt={itemAt} scrollBox={scrollBox} />;
+    rows = (
+      <WindowedRows count={drawn} itemAt={itemAt} scrollBox={scrollBox} onEndDrawn={drawMore} />
+    );
   } else {
     const items = [];
     for (let i = 0; i < drawn; i++) items.push(itemAt(i));

@@ -11,6 +11,7 @@ import type { QuotesW } from '../widget/quotes_w';
 import { useScreenSize } from '../widget/screen_size';
 import { SubQuotesPageState } from './quotes_sub_page_state';
 import { textSize } from '../../util/text_size';
+import { useFocusableWhenScrolling } from '../../custom_widget/scroll_focus';
 
 /** One quote full screen, with download and share; the platform's back action closes it. */
 export class SubQuotesPage extends RouteView {
@@ -29,6 +30,7 @@ function SubQuotesPageView({ quotesW }: { quotesW: QuotesW }) {
   const context = useBuildContext();
   const [state] = useState(() => new SubQuotesPageState(quotesW, context));
   const screen = useScreenSize();
+  const captionScroller = useFocusableWhenScrolling<HTMLDivElement>();
   const longSide = Math.max(screen.width, screen.height);
   const des = quotesW.des ?? '';
   return (
@@ -57,6 +59,7 @@ function SubQuotesPageView({ quotesW }: { quotesW: QuotesW }) {
       </div>
       {des !== '' && (
         <div
+          ref={captionScroller}
           data-testid="sub-quotes-caption"
           style={{
             position: 'absolute',

@@ -26,6 +26,10 @@ export function ReelsVideoPage({ blocks }: { blocks: readonly BaseWidget[] }) {
     <div
       ref={pager}
       data-testid="reels-pager"
+      // Focused, the arrows and page keys move from reel to reel as a swipe does.
+      tabIndex={0}
+      role="region"
+      aria-label="Reels"
       onScroll={(e) => state.onScroll(e.currentTarget.scrollTop, e.currentTarget.clientHeight)}
       style={{
         height: '100%',

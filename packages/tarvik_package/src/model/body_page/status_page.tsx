@@ -1,3 +1,4 @@
+import { carouselKeys } from '../../custom_widget/carousel_keys';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
@@ -27,7 +28,13 @@ function StatusCarousel({ blocks, height }: { blocks: readonly BaseWidget[]; hei
     };
   }, [embla]);
   return (
-    <div data-testid="status-carousel" ref={viewport} style={{ overflow: 'hidden', height }}>
+    <div
+      data-testid="status-carousel"
+      ref={viewport}
+      {...carouselKeys(embla)}
+      aria-label="Statuses"
+      style={{ overflow: 'hidden', height }}
+    >
       <div style={{ display: 'flex', height: '100%' }}>
         {blocks.map((b, i) => (
           <div

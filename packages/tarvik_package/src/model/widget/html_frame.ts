@@ -2,6 +2,8 @@
 export const frameUrlKey = 'tarvikHtmlUrl';
 /** The message the app posts back when the web view may go there. */
 export const frameLoadKey = 'tarvikHtmlLoad';
+/** The message a shown document posts as it is left, whichever way (a script setting the location too). */
+export const frameLeftKey = 'tarvikHtmlLeft';
 
 /** One navigation the frame asks about: its number there and the URL as the owner wrote it. */
 export interface FrameNavigation {
@@ -93,6 +95,10 @@ export function frameScript(key: string): string {
     });
     window.addEventListener('submit', check);
   }, true);
+  // Nothing here can hold back a script that sets the location, but the app hears that it left.
+  window.addEventListener('pagehide', function () {
+    app.postMessage({ ${frameLeftKey}: key }, '*');
+  });
   window.addEventListener('message', function (event) {
     if (event.source !== app) return;
     var data = event.data;
@@ -132,6 +138,11 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
 function hasExactly(v: Record<string, unknown>, keys: string[]): boolean {
   const own = Object.keys(v);
   return own.length === keys.length && keys.every((k) => own.includes(k));
+}
+
+/** Whether a message is the frame's own document saying it is being left. */
+export function frameLeftOf(data: unknown, key: string): boolean {
+  return isPlainObject(data) && hasExactly(data, [frameLeftKey]) && data[frameLeftKey] === key;
 }
 
 /** The navigation a message of the frame's own document asks about, or unset for any other. */

@@ -1,5 +1,18 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { frameLoadKey, frameNavigationOf, htmlFrameDocument, newFrameKey } from './html_frame';
+import {
+  frameLeftOf,
+  frameLoadKey,
+  frameNavigationOf,
+  htmlFrameDocument,
+  newFrameKey,
+} from './html_frame';
+
+/**
+ * How many times a document that leaves by script is put back with its scripts. A script that
+ * sets the location as it loads would otherwise reload the frame for ever; after these the
+ * document is put back once more with its scripts off, and stays.
+ */
+export const scriptedPutBacks = 3;
 
 export interface HtmlFrameProps {
   html: string;
@@ -30,13 +43,16 @@ export const HtmlFrame = memo(function HtmlFrame({
 }: HtmlFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Each document put in the frame has a key of its own, and a frame of its own.
-  const [key, setKey] = useState(newFrameKey);
+  const [shown, setShown] = useState(() => ({ key: newFrameKey(), putBacks: 0 }));
+  const key = shown.key;
+  const scripts = shown.putBacks <= scriptedPutBacks;
+  // Without scripts nothing tells of a departure: any load after the document's own is one.
   const loads = useRef(0);
   const onLoad = () => {
     loads.current += 1;
-    if (!keepDocument || loads.current < 2) return;
+    if (scripts || !keepDocument || loads.current < 2) return;
     loads.current = 0;
-    setKey(newFrameKey());
+    setShown((s) => ({ key: newFrameKey(), putBacks: s.putBacks + 1 }));
   };
   const decide = useRef(shouldOverrideUrlLoading);
   useEffect(() => {
@@ -45,6 +61,12 @@ export const HtmlFrame = memo(function HtmlFrame({
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
+      // A document being left no longer is the frame's window, so only its key tells it.
+      if (frameLeftOf(event.data, key)) {
+        // It left (a script set the location): put it back, under a new key.
+        if (keepDocument) setShown((s) => ({ key: newFrameKey(), putBacks: s.putBacks + 1 }));
+        return;
+      }
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target) return;
       const nav = frameNavigationOf(event.data, key);
@@ -53,7 +75,7 @@ export const HtmlFrame = memo(function HtmlFrame({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [key]);
+  }, [key, keepDocument]);
 
   const srcDoc = useMemo(() => htmlFrameDocument(html, key), [html, key]);
   return (
@@ -64,7 +86,8 @@ export const HtmlFrame = memo(function HtmlFrame({
       data-testid={testId}
       title="HTML content"
       // Forms may submit so that their submits reach the check; never allow-same-origin.
-      sandbox="allow-scripts allow-forms"
+      sandbox={scripts ? 'allow-scripts allow-forms' : ''}
+      data-scripts={scripts ? undefined : 'off'}
       srcDoc={srcDoc}
       style={{
         display: 'block',

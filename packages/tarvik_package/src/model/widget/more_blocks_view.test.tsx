@@ -9,7 +9,8 @@ import { parseJson, type JsonMap } from '../../util/json';
 import { OnClickType, type OnClickHandler } from '../on_click_handler';
 import { BaseWidget } from './base_widget';
 import { recordClicks, showBlocks } from './block_view_harness';
-import { frameLoadKey, frameUrlKey } from './html_frame';
+import { frameLeftKey, frameLoadKey, frameUrlKey } from './html_frame';
+import { scriptedPutBacks } from './html_frame_view';
 import type { HtmlElementW } from './html_element_w';
 import type { HtmlW } from './html_w';
 import type { HorizontalLayoutW } from './horizontal_layout_w';
@@ -131,6 +132,9 @@ function frameKey(frame: HTMLIFrameElement): string {
   return /\}\)\("([0-9a-f]{32})"\);<\/script>/.exec(frame.getAttribute('srcdoc')!)![1];
 }
 
+/** The message of the frame's own document as it is left. */
+const left = (frame: HTMLIFrameElement) => ({ [frameLeftKey]: frameKey(frame) });
+
 /** A navigation message of the frame's own document. */
 const nav = (frame: HTMLIFrameElement, href: string, id = 1) => ({
   [frameUrlKey]: { key: frameKey(frame), id, href },
@@ -250,15 +254,36 @@ describe("HTML blocks' frame", () => {
     (type, restored) => {
       const { frame } = showHtml(type, `{"height":50,${actions}}`);
       fireEvent.load(frame);
+      // Another key's departure is not this document's.
+      post({ [frameLeftKey]: 'f'.repeat(32) }, null);
       expect(screen.getByTestId('html-frame')).toBe(frame);
-      // A second load: the owner's document has gone (a script set the location).
-      fireEvent.load(frame);
+      // The owner's document says it is being left (a script set the location).
+      post(left(frame), null);
       const now = screen.getByTestId<HTMLIFrameElement>('html-frame');
       expect(now !== frame).toBe(restored);
       expect(frameKey(now) !== frameKey(frame)).toBe(restored);
       expect(now.getAttribute('srcdoc')).toMatch(/<p> <\/p>$/);
     },
   );
+
+  it('a document that keeps leaving is put back a few times, then stays without its scripts', () => {
+    showHtml('HtmlElement', `{"height":50,${actions}}`);
+    const frame = () => screen.getByTestId<HTMLIFrameElement>('html-frame');
+    for (let i = 0; i < scriptedPutBacks; i++) {
+      post(left(frame()), null);
+      expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    }
+    post(left(frame()), null);
+    const still = frame();
+    expect(still.getAttribute('sandbox')).toBe('');
+    expect(still.getAttribute('srcdoc')).toMatch(/<p> <\/p>$/);
+    // Without scripts only its loads tell: a link the user follows is put back, still without them.
+    fireEvent.load(still);
+    expect(frame()).toBe(still);
+    fireEvent.load(still);
+    expect(frame()).not.toBe(still);
+    expect(frame().getAttribute('sandbox')).toBe('');
+  });
 
   it('each frame document has a key of its own', () => {
     const { frame } = showHtml('Html', '{}');

@@ -15,6 +15,7 @@ import { statusBox, type SocialMediaStatusW } from './social_media_status_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+import { useFocusableWhenScrolling } from '../../custom_widget/scroll_focus';
 
 // The theme's primary colour, with a splash of its accent colour.
 const buttonSx = {
@@ -36,8 +37,10 @@ export function copyStatusTitle(context: BuildContext, title: string): void {
 
 /** Selectable white text: not editable, so the selection menu offers copy and select all only. */
 function StatusText({ title, style }: { title: string; style?: CSSProperties }) {
+  const scroller = useFocusableWhenScrolling<HTMLDivElement>();
   return (
     <div
+      ref={scroller}
       data-testid="status-title"
       dir={Util.isRTL(title) ? 'rtl' : 'ltr'}
       style={{

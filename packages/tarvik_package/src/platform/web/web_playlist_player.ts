@@ -1,5 +1,6 @@
 import type { MediaItem, PlaylistPlayer, PlaylistPlayerPort, QueueItem } from '../playlist_player';
 import { PlaylistPlayerBase } from '../playlist_player_base';
+import { WaitLimitError, WaitLimits } from '../../util/wait_limits';
 
 /** The address read against the app's page; a malformed one throws. */
 function resolveAudioUrl(uri: string): string {
@@ -113,7 +114,13 @@ export class WebPlaylistPlayer extends PlaylistPlayerBase {
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
       }
+      // A track that does not load within the media limit fails, so its page offers a retry.
+      const timer = setTimeout(() => {
+        done();
+        reject(new WaitLimitError(`the track ${item.uri}`, WaitLimits.current.mediaStartMs));
+      }, WaitLimits.current.mediaStartMs);
       const done = () => {
+        clearTimeout(timer);
         this.audio.removeEventListener('loadedmetadata', loaded);
         this.audio.removeEventListener('error', failed);
       };
