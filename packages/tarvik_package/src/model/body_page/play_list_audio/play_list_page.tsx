@@ -233,6 +233,8 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
         margin: 4,
         padding: 8,
         display: 'flex',
+        // With large text the actions take a second row rather than leaving the title a word a line.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 8,
         cursor: 'pointer',
@@ -266,7 +268,8 @@ function TrackCard({ card, manager }: { card: AudioCardW; manager: PageManager }
       <ButtonBase
         aria-current={current || undefined}
         sx={{
-          flex: 1,
+          flex: '1 1 5em',
+          minWidth: 0,
           alignSelf: 'stretch',
           justifyContent: 'flex-start',
           textAlign: 'start',
