@@ -11,9 +11,10 @@ import { NavigatorHistory } from '../util/navigator_history';
 /**
  * Whatever has the keyboard's focus shows it: a black band with a white one inside reads on light
  * and dark colours alike, and drawn inside the box no card's clipping hides it. The toolkit's own
- * controls hide the browser's outline, so this one wins.
+ * controls hide the browser's outline, so this one wins. A screen that takes the focus as it
+ * opens shows none: the control that gets it next does.
  */
-export const focusRing = `:focus-visible {
+export const focusRing = `:focus-visible:not(.tk-route) {
   outline: 3px solid #000 !important;
   outline-offset: -3px !important;
   box-shadow: inset 0 0 0 5px #fff !important;

@@ -163,6 +163,23 @@ describe('Navigator', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it('the focus follows the screens: a new one takes it, and back gives it to the control that had it', async () => {
+    const { navigator, home } = app();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    act(() => void navigator.push(page('next')));
+    const next = navigator.routes[1];
+    expect(document.activeElement).toBe(hostOf(next));
+    screen.getByText('next 0').focus();
+    act(() => void showDialog(rootContext(), { builder: () => <button>ok</button> }));
+    expect(hostOf(navigator.routes[2]).contains(document.activeElement)).toBe(true);
+    await act(() => navigator.maybePop());
+    expect(document.activeElement).toBe(screen.getByText('next 0'));
+    await act(() => navigator.maybePop());
+    expect(document.activeElement).toBe(opener);
+    expect(hostOf(home).contains(opener)).toBe(true);
+  });
+
   it('the phone’s back button asks the navigator to pop', async () => {
     let back: (() => void) | undefined;
     const { navigator } = app({ hardwareBack: (h) => ((back = h), () => (back = undefined)) });

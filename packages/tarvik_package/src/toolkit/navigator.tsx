@@ -4,6 +4,7 @@ import {
   useId,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
 } from 'react';
@@ -39,6 +40,7 @@ const css = `
 .tk-barrier{position:absolute;inset:0}
 .tk-dialog{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .tk-dialog>*{pointer-events:auto}
+.tk-route:focus{outline:none}
 .tk-page-enter,.tk-page-exit{box-shadow:-4px 0 16px rgba(0,0,0,.18)}
 .tk-page-enter{animation:tk-slide-in var(--tk-ms) cubic-bezier(.2,.8,.2,1) both}
 .tk-page-exit{animation:tk-slide-out var(--tk-ms) cubic-bezier(.4,0,.6,1) both}
@@ -131,8 +133,31 @@ const RouteHost = memo(function RouteHost({
     if (dialog?.barrierDismissible && dialog.isCurrent)
       fireAndForget('maybePop e :', navigator.maybePop());
   };
+  const host = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasInteractive = useRef<boolean | undefined>(undefined);
+  // The keyboard follows the screens: a route that comes on top takes the focus, and one that is
+  // uncovered gets back the control that had it (the one that opened what covered it).
+  useLayoutEffect(() => {
+    const el = host.current;
+    const before = wasInteractive.current;
+    wasInteractive.current = interactive;
+    if (!el || !interactive || before === true) return;
+    // Only a focus that was lost (on nothing, or in a covered route) moves; an ad over the app keeps its own.
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (!lost || el.contains(active)) return;
+    const back = lastFocus.current;
+    if (before === false && back?.isConnected) back.focus({ preventScroll: true });
+    else if (before === undefined && navigator.routes.length > 1) el.focus({ preventScroll: true });
+  }, [interactive, navigator]);
   return (
     <div
+      ref={host}
+      tabIndex={-1}
+      onFocusCapture={(e) => {
+        if (e.target !== e.currentTarget) lastFocus.current = e.target;
+      }}
       className={className}
       data-route-id={route.id}
       data-route-state={hidden ? 'hidden' : interactive ? 'active' : 'covered'}

@@ -1,5 +1,4 @@
 import { debugLog, describeError } from '../../util/debug_log';
-import { activateWaitingWorker } from './build_takeover';
 
 /** Files the page fetched before the worker served it, which the worker should keep as well. */
 const KEPT = /\.(js|css|json|svg|png|jpe?g|gif|webp|avif|woff2)$/i;
@@ -19,23 +18,13 @@ async function keepLoadedFiles(): Promise<void> {
   await Promise.all([...urls].map((u) => fetch(u).catch(() => undefined)));
 }
 
-/**
- * A build whose worker installed during an earlier run takes over at this start: its worker is
- * made to serve the page, and the page starts again on it.
- */
-async function startOnWaitingBuild(container: ServiceWorkerContainer): Promise<void> {
-  const waiting = container.controller ? (await container.getRegistration())?.waiting : undefined;
-  if (!waiting) return;
-  await activateWaitingWorker(container, waiting);
-  window.location.reload();
-}
-
 /** How long a page stays without asking for a newer build, however often it is shown again. */
 const UPDATE_GAP_MS = 60 * 60 * 1000;
 
 /**
  * An app left open (a phone's tab kept for days) asks for a newer build whenever it is shown again
- * after a while, so the build is installed and waiting by its next start.
+ * after a while, so the build is installed and waiting: it serves once the app's windows are
+ * closed, or at once when a chunk of the running build can no longer be loaded.
  */
 export function askForUpdatesWhenShown(
   registration: Pick<ServiceWorkerRegistration, 'update'>,
@@ -51,17 +40,14 @@ export function askForUpdatesWhenShown(
 
 /**
  * Registers the offline worker of a built web app ("sw.js" beside the page). A new build's worker
- * installs in the background and waits: it takes over at the next start (or when the running
- * build's code can no longer be loaded, `takeOverNewerBuild`), never in the middle of a run. A
+ * installs in the background and waits until every window of the app is closed, or until the
+ * running build's code can no longer be loaded (`takeOverNewerBuild`). A
  * server that does not offer one (a test server) leaves the app without it.
  */
 export function registerServiceWorker(scriptUrl = './sw.js'): void {
   if (!('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const firstInstall = !container.controller;
-  void startOnWaitingBuild(container).catch((e: unknown) =>
-    debugLog(`startOnWaitingBuild e : ${describeError(e)}`),
-  );
   if (firstInstall) {
     container.addEventListener(
       'controllerchange',
