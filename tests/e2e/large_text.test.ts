@@ -66,6 +66,7 @@ interface Look {
   viewport: { width: number; height: number };
   /** The browser's default font size, 16 unless the user changed it. */
   fontSize?: number;
+  locale?: string;
   /** The store's grid: two columns, one where two would squeeze its titles. */
   storeColumns: number;
 }
@@ -73,6 +74,7 @@ interface Look {
 const looks: Look[] = [
   // 360 × 740 at 200 % zoom leaves 180 CSS pixels.
   { name: 'zoom-200', viewport: { width: 180, height: 370 }, storeColumns: 1 },
+  { name: 'zoom-200-ar', viewport: { width: 180, height: 370 }, locale: 'ar', storeColumns: 1 },
   { name: 'width-320', viewport: { width: 320, height: 640 }, storeColumns: 2 },
   { name: 'font-32', viewport: { width: 360, height: 740 }, fontSize: 32, storeColumns: 1 },
 ];
@@ -91,7 +93,7 @@ async function openFromHome(page: Page, blockId: string, pageId: string) {
 
 for (const look of looks) {
   test.describe(`at ${look.name}`, () => {
-    test.use({ viewport: look.viewport });
+    test.use({ viewport: look.viewport, locale: look.locale ?? 'en-US' });
 
     test.beforeEach(async ({ page }) => {
       if (!look.fontSize) return;
