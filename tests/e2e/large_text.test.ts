@@ -105,7 +105,6 @@ for (const look of looks) {
 
     async function check(page: Page, name: string) {
       await settled(page);
-      await page.waitForTimeout(300);
       await page.screenshot({ path: shotPath(`large-text/${look.name}-${name}`) });
       expect.soft(await cutControls(page), name).toEqual([]);
       expect.soft(await sideways(page), `${name} scrolls sideways`).toBeLessThanOrEqual(0);
