@@ -26,6 +26,21 @@ import { WebHttp } from './web_http';
 import { ChosenCloudApp } from './demo_cloud_app';
 import { FirebaseCloudApp, OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
+declare global {
+  interface Window {
+    /** Reads the page started before the app's script came in (index.html), by asset path. */
+    __earlyReads?: Record<string, Promise<Response> | undefined>;
+  }
+}
+
+/** A read the page started early for that asset, handed out once. */
+function takeEarlyRead(path: string): Promise<Response> | undefined {
+  const reads = typeof window === 'undefined' ? undefined : window.__earlyReads;
+  const read = reads?.[path];
+  if (reads && read) delete reads[path];
+  return read;
+}
+
 /** Assets are served beside the page, at the same relative paths as in the app's bundle. */
 export class WebAssets implements AssetBundle {
   constructor(private readonly base: string = document.baseURI) {}
@@ -33,7 +48,9 @@ export class WebAssets implements AssetBundle {
     return new URL(path, this.base).href;
   }
   async loadBytes(path: string) {
-    const res = await fetch(this.url(path), { cache: 'no-cache' });
+    // An early read that failed is asked again, as any read of it would have been.
+    const early = await takeEarlyRead(path)?.catch(() => undefined);
+    const res = early ?? (await fetch(this.url(path), { cache: 'no-cache' }));
     if (!res.ok) throw new Error(`Unable to load asset: "${path}".`);
     return new Uint8Array(await res.arrayBuffer());
   }
