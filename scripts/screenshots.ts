@@ -79,6 +79,9 @@ async function shootLocale(browser: Browser, url: string, locale: string, links:
     isMobile: true,
     hasTouch: true,
   });
+  // tsx keeps function names with a helper of its own that the page lacks; the shared test helpers
+  // pass such functions to the page.
+  await context.addInitScript('globalThis.__name = (f) => f;');
   // Shares without a share sheet copy their text.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await context.newPage();
