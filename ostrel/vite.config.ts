@@ -161,6 +161,31 @@ function manifestIcon(src: string) {
   return { src, sizes: type === 'image/svg+xml' ? 'any' : '512x512', type };
 }
 
+/**
+ * The app's theme has no CSS variables (`buildAppTheme`), so Material UI's builder of a theme
+ * with them, reached only through `createTheme({ cssVariables })`, is left out of the bundle.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const stub = '\0theme-without-css-variables';
+  return {
+    name: 'theme-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.split('\\').join('/') ?? '';
+      if (
+        source === './createThemeWithVars.mjs' &&
+        from.endsWith('@mui/material/styles/createTheme.mjs')
+      )
+        return stub;
+      return undefined;
+    },
+    load(id) {
+      if (id !== stub) return undefined;
+      return 'export default function createThemeWithVars() { throw new Error("this app builds its theme without CSS variables"); }';
+    },
+  };
+}
+
 export default defineConfig({
   root: here,
   base: './',
@@ -170,6 +195,7 @@ export default defineConfig({
     __HOSTS_FILE_IN_BUILD__: JSON.stringify(existsSync(resolve(here, 'assets/hosts.json'))),
   },
   plugins: [
+    themeWithoutCssVariables(),
     react(),
     inlineIcon(),
     appAssets(),

@@ -2,6 +2,8 @@
 import { Capacitor } from '@capacitor/core';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdNetworks } from '../ads/networks/ad_networks';
+import { AdmobDeviceNetwork } from '../ads/networks/admob_device_network';
 import { ServerHosts } from '../network/hosts';
 import { captureDebugLog } from '../util/debug_log';
 import { main } from './ostrel_main';
@@ -14,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   log.stop();
   vi.restoreAllMocks();
+  AdNetworks.reset();
   document.body.innerHTML = '';
 });
 
@@ -33,5 +36,7 @@ describe('the app on a phone', () => {
     expect(error.textContent).toMatch(
       /no address for "file_server": assets\/hosts\.json must give it/,
     );
+    // The device adapters brought AdMob's SDK network before that check.
+    expect(AdNetworks.admob).toBeInstanceOf(AdmobDeviceNetwork);
   });
 });

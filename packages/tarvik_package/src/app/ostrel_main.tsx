@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import type { AdNetwork } from '../ads/networks/ad_network';
 import { installAdNetworks } from '../ads/networks/ad_networks';
 import { callMainOstrel } from '../main_start';
 import { PrefetchingAssets } from '../platform/prefetching_assets';
@@ -47,7 +48,8 @@ function startApp(element: HTMLElement, offlineWorker: boolean): void {
   const assets = new PrefetchingAssets(ports.assets);
   Platform.install({ ...ports, assets });
   readAhead(assets);
-  installAdNetworks();
+  // On a phone the ad networks wait for the device adapters, which bring AdMob's.
+  if (!Capacitor.isNativePlatform()) installAdNetworks({ native: false });
   GoogleFontHelper.setFontLoader(new WebFontLoader());
   if (offlineWorker) registerServiceWorker();
   installDeviceAdapters()
@@ -64,11 +66,15 @@ function startApp(element: HTMLElement, offlineWorker: boolean): void {
  */
 async function installDeviceAdapters(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
+  let admob: AdNetwork | undefined;
   try {
-    (await import('../platform/native/native_platform')).installNativeAdapters();
+    const native = await import('../platform/native/native_platform');
+    native.installNativeAdapters();
+    admob = native.deviceAdmobNetwork();
   } catch (e) {
     // The web adapters stay; the app still runs.
     debugLog(`installNativeAdapters e : ${describeError(e)}`);
   }
+  installAdNetworks({ native: true, admob });
   await requirePhoneHosts();
 }

@@ -22,6 +22,7 @@ import { BoxFit } from '../model/box_fit';
 import { bodyChoiceFor } from '../model/body_page/get_builder_widget';
 import type { ItemBuilder, PageW } from '../model/page_w';
 import type { BaseWidget } from '../model/widget/base_widget';
+import { preloadIdleWidgetViews } from '../model/widget/widget_views';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';
@@ -78,11 +79,7 @@ const BlockItem = memo(function BlockItem({
   context: BuildContext;
 }) {
   return (
-    <div
-      data-testid="block-item"
-      data-block-id={block.getId()}
-      data-block-type={block.getType()}
-    >
+    <div data-testid="block-item" data-block-id={block.getId()} data-block-type={block.getType()}>
       {block.getWidget(context)}
     </div>
   );
@@ -126,6 +123,7 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
   const shown = blocks !== undefined;
   useEffect(() => {
     if (hasDrawer && shown) preloadWhenIdle(drawerChunk);
+    if (shown) preloadIdleWidgetViews();
   }, [hasDrawer, shown]);
   const route = context.route;
   const canGoBack = route !== undefined && context.navigator.routes.indexOf(route) > 0;

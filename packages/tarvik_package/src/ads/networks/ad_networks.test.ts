@@ -22,14 +22,24 @@ describe('installAdNetworks', () => {
   });
 
   it('on a phone: AdMob on its SDK, the others unavailable', () => {
-    installAdNetworks({ native: true });
+    installAdNetworks({ native: true, admob: new AdmobDeviceNetwork() });
     expect(AdNetworks.admob).toBeInstanceOf(AdmobDeviceNetwork);
     for (const t of others) expect(AdNetworks.get(t)).toBeInstanceOf(UnavailableAdNetwork);
     expect(AdNetworks.simulation).toBeUndefined();
   });
 
+  it('on a phone whose device adapters did not load: every network unavailable', () => {
+    installAdNetworks({ native: true });
+    for (const t of Object.values(AdType))
+      expect(AdNetworks.get(t)).toBeInstanceOf(UnavailableAdNetwork);
+  });
+
   it('on a phone with the simulation on: the others are simulated', () => {
-    installAdNetworks({ native: true, simulation: { mode: 'fail' } });
+    installAdNetworks({
+      native: true,
+      simulation: { mode: 'fail' },
+      admob: new AdmobDeviceNetwork(),
+    });
     expect(AdNetworks.admob).toBeInstanceOf(AdmobDeviceNetwork);
     for (const t of others) expect(AdNetworks.get(t)).toBeInstanceOf(SimulatedAdNetwork);
     expect(AdNetworks.simulation?.modeFor(AdType.Unity, 'interstitial')).toBe('fail');

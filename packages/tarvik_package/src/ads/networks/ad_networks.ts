@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AdType } from '../ad_event';
 import type { AdNetwork } from './ad_network';
-import { AdmobDeviceNetwork } from './admob_device_network';
 import {
   AdSimulation,
   parseAdSimulationSetting,
@@ -79,6 +78,8 @@ export interface InstallAdNetworksOptions {
   native?: boolean;
   /** The simulation's settings; read from the page (`window.__adSimulation`, `?adSimulation=`) when absent. */
   simulation?: AdSimulationSettings;
+  /** On a phone, AdMob on its SDK: the device adapters bring it, so a browser never loads it. */
+  admob?: AdNetwork;
 }
 
 declare global {
@@ -97,8 +98,9 @@ export function readBrowserAdSimulation(): AdSimulationSettings | undefined {
 
 /**
  * The platform's choice, made once at start. In a browser every network is simulated, with
- * test ads drawn over the page. On a phone AdMob goes to its SDK; the networks without an SDK
- * here report themselves unavailable, unless the simulation is on.
+ * test ads drawn over the page. On a phone AdMob goes to its SDK (unavailable when the device
+ * adapters could not load); the networks without an SDK here report themselves unavailable,
+ * unless the simulation is on.
  */
 export function installAdNetworks(options: InstallAdNetworksOptions = {}): void {
   const native = options.native ?? Capacitor.isNativePlatform();
@@ -109,7 +111,7 @@ export function installAdNetworks(options: InstallAdNetworksOptions = {}): void 
     return;
   }
   const sim = settings ? new AdSimulation(settings, presenter) : undefined;
-  const set: Partial<AdNetworkSet> = { [AdType.Admob]: new AdmobDeviceNetwork() };
+  const set: Partial<AdNetworkSet> = options.admob ? { [AdType.Admob]: options.admob } : {};
   if (sim) {
     for (const t of [AdType.Facebook, AdType.Unity, AdType.StartApp])
       set[t] = new SimulatedAdNetwork(t, sim);

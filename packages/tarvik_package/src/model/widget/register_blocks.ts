@@ -7,7 +7,7 @@
 import { PageType } from '../page_type';
 import { registerLazyPageBody } from '../body_page/get_builder_widget';
 import { WidgetType } from './widget_type';
-import { registerLazyWidgetView } from './widget_views';
+import { registerIdleWidgetView, registerLazyWidgetView } from './widget_views';
 import type { CSSProperties } from 'react';
 import { Platform } from '../../platform/platform';
 import type { BaseWidget } from './base_widget';
@@ -48,22 +48,11 @@ import './app_card_w';
 import './text_w_view';
 import './section_title_w_view';
 import './image_title_w_view';
-import './image_gallery_w_view';
-import './about_content_w_view';
 import './button_w_view';
-import './icon_button_w_view';
 import './navigation_button_w_view';
 import './drawer_item_w_view';
 import './horizontal_layout_w_view';
 import './empty_space_w_view';
-import './html_w_view';
-import './html_element_w_view';
-import './counter_w_view';
-import './quiz_item_w_view';
-import './cross_word_w_view';
-import './time_frame_w_view';
-import './free_ad_view';
-import './facebook_banner_w_view';
 
 /** Block kinds whose views load on first use, with the import of each view module. */
 export const lazyBlockViews: ReadonlyArray<readonly [WidgetType, () => Promise<unknown>]> = [
@@ -79,6 +68,25 @@ export const lazyBlockViews: ReadonlyArray<readonly [WidgetType, () => Promise<u
   [WidgetType.NativeAdmobAd, () => import('./native_admob_ad_w_view')],
   [WidgetType.AppCard, () => import('./app_card_w_view')],
 ];
+
+/**
+ * Kinds no home page needs at once but many pages show: their views share one chunk, fetched when
+ * the browser is idle after a page has shown (`preloadIdleWidgetViews`).
+ */
+export const idleBlockViews: readonly WidgetType[] = [
+  WidgetType.ImageGallery,
+  WidgetType.AboutContent,
+  WidgetType.IconButton,
+  WidgetType.Html,
+  WidgetType.HtmlElement,
+  WidgetType.Counter,
+  WidgetType.QuizItem,
+  WidgetType.CrossWord,
+  WidgetType.TimeFrame,
+  WidgetType.FreeAd,
+  WidgetType.FacebookBannerAd,
+];
+const importIdleViews = () => import('./idle_block_views');
 
 /** Page kinds whose pages load on first use, with the import of the module that registers each. */
 export const lazyPageBodies: ReadonlyArray<readonly [PageType, () => Promise<unknown>]> = [
@@ -110,9 +118,13 @@ const lazyViewRooms = new Map<WidgetType, (widget: BaseWidget) => CSSProperties 
 for (const [type, load] of lazyBlockViews) {
   registerLazyWidgetView(type, load, lazyViewRooms.get(type));
 }
+for (const type of idleBlockViews) registerIdleWidgetView(type, importIdleViews);
 for (const [type, load] of lazyPageBodies) registerLazyPageBody(type, load);
 
 /** Loads every chunk above (tests that show any kind at once). */
 export async function loadEveryBlockKind(): Promise<void> {
-  await Promise.all([...lazyBlockViews, ...lazyPageBodies].map(([, load]) => load()));
+  await Promise.all([
+    importIdleViews(),
+    ...[...lazyBlockViews, ...lazyPageBodies].map(([, load]) => load()),
+  ]);
 }

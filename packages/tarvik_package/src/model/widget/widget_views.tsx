@@ -1,5 +1,10 @@
 import { createElement, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { ChunkView, LazyChunk, retryingImport } from '../../custom_widget/lazy_chunk';
+import {
+  ChunkView,
+  LazyChunk,
+  preloadWhenIdle,
+  retryingImport,
+} from '../../custom_widget/lazy_chunk';
 import type { BuildContext } from '../../toolkit/build_context';
 import { setWidgetViewResolver, type BaseWidget } from './base_widget';
 import { UnknownWidgetView } from './unknown_widget_view';
@@ -53,6 +58,22 @@ export function registerLazyWidgetView(
     <ChunkView chunk={chunk} room={room?.(props.widget)} render={(View) => <View {...props} />} />
   );
   lazyViews.set(type, { chunk, view });
+}
+
+const idleViews = new Set<WidgetType>();
+
+/** A lazily loaded kind whose chunk is fetched, without waiting for a block of it, once a page has shown. */
+export function registerIdleWidgetView(type: WidgetType, importView: () => Promise<unknown>): void {
+  registerLazyWidgetView(type, importView);
+  idleViews.add(type);
+}
+
+/** Fetches the idle kinds' chunks once the browser is idle (after the page's own work). */
+export function preloadIdleWidgetViews(): void {
+  for (const t of idleViews) {
+    const lazy = lazyViews.get(t);
+    if (lazy) preloadWhenIdle(lazy.chunk);
+  }
 }
 
 /** Starts loading the chunks of these kinds' views. */

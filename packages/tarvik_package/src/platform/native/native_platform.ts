@@ -5,6 +5,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { AdmobDeviceNetwork } from '../../ads/networks/admob_device_network';
+import type { AdNetwork } from '../../ads/networks/ad_network';
 import { Downloads } from '../downloads';
 import { Platform } from '../platform';
 import { PlaylistPlayers } from '../playlist_player';
@@ -33,4 +35,9 @@ export function installNativeAdapters(): void {
     }),
   );
   PlaylistPlayers.install(new WebPlaylistPlayerPort(new MediaNotificationSession(MediaSession)));
+}
+
+/** AdMob on the phone's SDK. */
+export function deviceAdmobNetwork(): AdNetwork {
+  return new AdmobDeviceNetwork();
 }
