@@ -53,6 +53,40 @@ function appAssets(): Plugin {
   };
 }
 
+/** The type of an image the app names by its file (an icon, the logo). */
+function imageType(src: string): string {
+  const ext = src.split('?')[0].split('.').pop()?.toLowerCase() ?? '';
+  const types: Record<string, string> = {
+    svg: 'image/svg+xml',
+    png: 'image/png',
+    webp: 'image/webp',
+  };
+  return types[ext] ?? 'image/png';
+}
+
+/**
+ * The page's icon goes into the page itself. A start that finds a new build waiting hands the page
+ * over to that build's worker, and Chromium leaves the new worker waiting for good when the page asks
+ * for a file meanwhile: the browser asks for the icon whenever it likes, so it must ask nobody.
+ */
+function inlineIcon(): Plugin {
+  return {
+    name: 'inline-icon',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          /(<link rel="icon" href=")\.\/([^"]+)"( type="[^"]*")?/,
+          (_, start: string, path: string) => {
+            const type = imageType(path);
+            const data = readFileSync(resolve(here, path)).toString('base64');
+            return `${start}data:${type};base64,${data}"`;
+          },
+        ),
+    },
+  };
+}
+
 /**
  * The precache: the app's own files and every file of the build under `_app/` (page kinds, block
  * views, viewers, dialogs, fonts, the scanner's wasm), so an installed app opens every page offline
@@ -123,13 +157,8 @@ const configuration = JSON.parse(
 };
 
 function manifestIcon(src: string) {
-  const ext = src.split('?')[0].split('.').pop()?.toLowerCase() ?? '';
-  const types: Record<string, string> = {
-    svg: 'image/svg+xml',
-    png: 'image/png',
-    webp: 'image/webp',
-  };
-  return { src, sizes: ext === 'svg' ? 'any' : '512x512', type: types[ext] ?? 'image/png' };
+  const type = imageType(src);
+  return { src, sizes: type === 'image/svg+xml' ? 'any' : '512x512', type };
 }
 
 /**
@@ -168,6 +197,7 @@ export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
     react(),
+    inlineIcon(),
     appAssets(),
     VitePWA({
       strategies: 'generateSW',

@@ -5,7 +5,7 @@ import { scrollToBlock, topPage } from './pages';
 // An owner's document whose script leaves as soon as it loads.
 const leavingHtml = `<!DOCTYPE html><html><body style="font-family:sans-serif;margin:8px">
 <p id="owner">The owner's text</p>
-<script>location.href = 'https://outside.test/away';</script>
+<script>location.href = 'data:text/html,<p id=outside>Elsewhere</p>';</script>
 </body></html>`;
 
 async function serveLeavingBlock(page: Page): Promise<string[]> {
@@ -19,10 +19,11 @@ async function serveLeavingBlock(page: Page): Promise<string[]> {
       if (block.ID === 'mb_html_element') block.value.htmlCode = leavingHtml;
     await route.fulfill({ response, body: JSON.stringify(list) });
   });
+  // It leaves for a document that needs no network: a routed load into a frame of another
+  // process can stall in the test browser before it reaches the route, and the frame never leaves.
   const outside: string[] = [];
-  await page.route('https://outside.test/**', async (route) => {
-    outside.push(route.request().url());
-    await route.fulfill({ contentType: 'text/html', body: '<p id="outside">Elsewhere</p>' });
+  page.on('framenavigated', (frame) => {
+    if (frame.url().startsWith('data:')) outside.push(frame.url());
   });
   return outside;
 }

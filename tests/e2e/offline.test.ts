@@ -38,6 +38,39 @@ async function servedByWorker(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until every image the page has loaded, or shows on the screen, is kept by the worker: the
+ * page may draw a page's text before its images are asked for (a lazy one once the page has slid in).
+ */
+async function imagesKept(page: Page): Promise<void> {
+  await settled(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const onScreen = [...document.images].filter((img) => {
+            const box = img.getBoundingClientRect();
+            return (
+              box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+            );
+          });
+          if (onScreen.some((img) => !img.complete)) return false;
+          const urls = [
+            ...onScreen.map((img) => img.currentSrc),
+            ...performance
+              .getEntriesByType('resource')
+              .map((e) => e.name)
+              .filter((u) => /\.(png|jpe?g|gif|webp|svg)$/.test(new URL(u).pathname)),
+          ].filter((u) => u !== '' && !u.startsWith('data:'));
+          // Installed files are kept under their revision.
+          const kept = await Promise.all(urls.map((u) => caches.match(u, { ignoreSearch: true })));
+          return kept.every(Boolean);
+        }),
+      install,
+    )
+    .toBe(true);
+}
+
 async function openQuiz(page: Page): Promise<void> {
   await (await scrollTo(page, 'Quiz')).click();
   await expect(topPage(page).getByText(question)).toBeVisible();
@@ -146,6 +179,7 @@ test('after one online visit the app starts offline with the home page and a vis
     await expect(page.getByText('Places to see')).toBeVisible();
     await servedByWorker(page);
     await openQuiz(page);
+    await imagesKept(page);
 
     await context.setOffline(true);
     const before = server.requests.length;
@@ -210,7 +244,7 @@ test('a page kind never opened comes from the installed code offline; its blocks
   }
 });
 
-test('a new build waits while the app runs; a page kind opened after it was published still opens', async ({
+test('a new build waits while the app runs (a page kind opened after it was published still opens), and takes over at the next start', async ({
   page,
 }) => {
   const root = copyOfBuild();
@@ -236,6 +270,17 @@ test('a new build waits while the app runs; a page kind opened after it was publ
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: shotPath('new-build-waiting') });
+
+    // The next start brings the new build in and starts once more on it.
+    await page.addInitScript(() => {
+      sessionStorage.setItem('starts', String(Number(sessionStorage.getItem('starts') ?? 0) + 1));
+    });
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next', install);
+    await expect(topPage(page).getByText('Places to see')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('starts'))).toBe('2');
+    expect(await waitingWorker(page)).toBeUndefined();
+    await openQuiz(page);
     expect(chunkErrors(alerts)).toEqual([]);
   } finally {
     await server.close();

@@ -6,7 +6,7 @@ import { callMainOstrel } from '../main_start';
 import { PrefetchingAssets } from '../platform/prefetching_assets';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
-import { registerServiceWorker } from '../platform/web/service_worker';
+import { registerServiceWorker, startOnWaitingBuild } from '../platform/web/service_worker';
 import { createWebPlatform } from '../platform/web/web_platform';
 import { requirePhoneHosts } from '../network/hosts';
 import { debugLog, describeError } from '../util/debug_log';
@@ -23,8 +23,27 @@ import '../dialog/download_file_dialog_install';
 export function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('the page has no #root element');
-  const root = createRoot(element);
   WaitLimits.readFromPage();
+  // Inside the phone app the files are local already; a built web app keeps them offline.
+  const offlineWorker =
+    import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
+  if (!offlineWorker) {
+    startApp(element, false);
+    return;
+  }
+  // A newer build waiting to serve comes in first: the app starts on the build that will serve it.
+  void startOnWaitingBuild(navigator.serviceWorker)
+    .catch((e: unknown) => {
+      debugLog(`startOnWaitingBuild e : ${describeError(e)}`);
+      return false;
+    })
+    .then((restarting) => {
+      if (!restarting) startApp(element, true);
+    });
+}
+
+function startApp(element: HTMLElement, offlineWorker: boolean): void {
+  const root = createRoot(element);
   const ports = createWebPlatform();
   const assets = new PrefetchingAssets(ports.assets);
   Platform.install({ ...ports, assets });
@@ -32,8 +51,7 @@ export function main(): void {
   // On a phone the ad networks wait for the device adapters, which bring AdMob's.
   if (!Capacitor.isNativePlatform()) installAdNetworks({ native: false });
   GoogleFontHelper.setFontLoader(new WebFontLoader());
-  // Inside the phone app the files are local already; a built web app keeps them offline.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorker();
+  if (offlineWorker) registerServiceWorker();
   installDeviceAdapters()
     .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))
     .catch((e: unknown) => {

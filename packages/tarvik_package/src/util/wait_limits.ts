@@ -18,6 +18,8 @@ export interface WaitLimitTable {
   readonly videoCheckMs: number;
   /** The embedded video-site player until its frame says it is ready. */
   readonly embeddedPlayerMs: number;
+  /** A new build's waiting worker taking over at a start, before the app shows (tens of ms as a rule). */
+  readonly handoverMs: number;
 }
 
 export const defaultWaitLimits: WaitLimitTable = Object.freeze({
@@ -28,6 +30,7 @@ export const defaultWaitLimits: WaitLimitTable = Object.freeze({
   mediaCheckMs: 8_000,
   videoCheckMs: 6_000,
   embeddedPlayerMs: 10_000,
+  handoverMs: 5_000,
 });
 
 const keys = Object.keys(defaultWaitLimits) as (keyof WaitLimitTable)[];

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askForUpdatesWhenShown } from './service_worker';
+import { WaitLimits } from '../../util/wait_limits';
+import { askForUpdatesWhenShown, startOnWaitingBuild } from './service_worker';
 
 const hour = 60 * 60 * 1000;
 let visibility: DocumentVisibilityState = 'visible';
@@ -44,5 +45,48 @@ describe('askForUpdatesWhenShown', () => {
     // Each case's listener is its own; take it off for the next.
     for (const [type, listener] of listen.mock.calls) document.removeEventListener(type, listener);
     listen.mockRestore();
+  });
+});
+
+describe('startOnWaitingBuild', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A page's worker container: served by a worker or not, with a new build's worker waiting or not. */
+  function container({ served, waiting, takesOver }: Record<string, boolean>) {
+    const events = new EventTarget();
+    const worker = {
+      postMessage: vi.fn((message: unknown) => {
+        if (takesOver && (message as { type?: string }).type === 'SKIP_WAITING') {
+          queueMicrotask(() => events.dispatchEvent(new Event('controllerchange')));
+        }
+      }),
+    };
+    const page = Object.assign(events, {
+      controller: served ? {} : null,
+      getRegistration: () => Promise.resolve({ waiting: waiting ? worker : null }),
+    });
+    return { page: page as unknown as ServiceWorkerContainer, worker };
+  }
+
+  it.each([
+    ['a first visit', { served: false, waiting: false, takesOver: false }, 0, false],
+    ['no new build', { served: true, waiting: false, takesOver: false }, 0, false],
+    ['a new build waiting', { served: true, waiting: true, takesOver: true }, 1, true],
+  ])('%s', async (_, state, asked, restarts) => {
+    const { page, worker } = container(state);
+    const restart = vi.fn();
+    await expect(startOnWaitingBuild(page, restart)).resolves.toBe(restarts);
+    expect(worker.postMessage).toHaveBeenCalledTimes(asked);
+    expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  });
+
+  it('starts the app on its build when the waiting one does not take over', async () => {
+    vi.useFakeTimers();
+    const { page } = container({ served: true, waiting: true, takesOver: false });
+    const restart = vi.fn();
+    const started = startOnWaitingBuild(page, restart);
+    await vi.advanceTimersByTimeAsync(WaitLimits.current.handoverMs);
+    await expect(started).resolves.toBe(false);
+    expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
 import { debugLog, describeError } from '../../util/debug_log';
+import { WaitLimits } from '../../util/wait_limits';
+import { activateWaitingWorker } from './build_takeover';
 
 /** Files the page fetched before the worker served it, which the worker should keep as well. */
 const KEPT = /\.(js|css|json|svg|png|jpe?g|gif|webp|avif|woff2)$/i;
@@ -18,13 +20,43 @@ async function keepLoadedFiles(): Promise<void> {
   await Promise.all([...urls].map((u) => fetch(u).catch(() => undefined)));
 }
 
+/**
+ * A build whose worker installed during an earlier run takes over at this start: its worker is
+ * made to serve the page, and the page starts again on it. Gives whether the page restarts; the
+ * app starts only when it does not. Chromium stops the serving worker before it hands over, and a
+ * request the page makes meanwhile starts that worker again and leaves the new one waiting for
+ * good: so nothing of the app may ask for a file until the handover is done. Should another
+ * window's request get in the way, the app starts on its build after a short while, and the next
+ * start tries again.
+ */
+export async function startOnWaitingBuild(
+  container: ServiceWorkerContainer,
+  restart: () => void = () => window.location.reload(),
+): Promise<boolean> {
+  if (!container.controller) return false;
+  const waiting = (await container.getRegistration())?.waiting;
+  if (!waiting) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), WaitLimits.current.handoverMs);
+  });
+  const handedOver = activateWaitingWorker(container, waiting).then(() => true as const);
+  const taken = await Promise.race([handedOver, limit]).finally(() => clearTimeout(timer));
+  if (!taken) {
+    debugLog('startOnWaitingBuild : the waiting build did not take over');
+    return false;
+  }
+  restart();
+  return true;
+}
+
 /** How long a page stays without asking for a newer build, however often it is shown again. */
 const UPDATE_GAP_MS = 60 * 60 * 1000;
 
 /**
  * An app left open (a phone's tab kept for days) asks for a newer build whenever it is shown again
- * after a while, so the build is installed and waiting: it serves once the app's windows are
- * closed, or at once when a chunk of the running build can no longer be loaded.
+ * after a while, so the build is installed and waiting by its next start (or takes over at once
+ * when a chunk of the running build can no longer be loaded).
  */
 export function askForUpdatesWhenShown(
   registration: Pick<ServiceWorkerRegistration, 'update'>,
@@ -40,9 +72,10 @@ export function askForUpdatesWhenShown(
 
 /**
  * Registers the offline worker of a built web app ("sw.js" beside the page). A new build's worker
- * installs in the background and waits until every window of the app is closed, or until the
- * running build's code can no longer be loaded (`takeOverNewerBuild`). A
- * server that does not offer one (a test server) leaves the app without it.
+ * installs in the background and waits: it takes over at the next start (`startOnWaitingBuild`),
+ * or when the running build's code can no longer be loaded (`takeOverNewerBuild`), never in the
+ * middle of a run otherwise. A server that does not offer one (a test server) leaves the app
+ * without it.
  */
 export function registerServiceWorker(scriptUrl = './sw.js'): void {
   if (!('serviceWorker' in navigator)) return;
