@@ -6,9 +6,19 @@ import { findWordPlaces } from './word_search';
 /** Presses Tab until the target has the focus, as a keyboard user walks to a control. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
   for (let i = 0; i < most; i++) {
-    const here = await target.evaluateAll((els) => els.some((el) => el === document.activeElement));
-    if (here) return;
-    await page.keyboard.press('Tab');
+    // A view that was still loading when the focus went by, or was drawn only as it came near,
+    // can end up above the focus: walk back to it, as a user would.
+    const where = await target.evaluateAll((els) => {
+      const active = document.activeElement;
+      if (els.some((el) => el === active)) return 'here';
+      const passed =
+        active !== null &&
+        active !== document.body &&
+        els.some((el) => el.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING);
+      return passed ? 'passed' : 'ahead';
+    });
+    if (where === 'here') return;
+    await page.keyboard.press(where === 'passed' ? 'Shift+Tab' : 'Tab');
   }
   await expect(target).toBeFocused();
 }
@@ -180,6 +190,16 @@ test.describe('without a mouse', () => {
       .locator('[data-block-id="bl_gallery"]')
       .getByRole('button')
       .first();
+    // The gallery's view comes with the chunk an idle page fetches: set out once it has come.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.includes('/idle_block_views-')),
+        ),
+      )
+      .toBe(true);
     await tabTo(page, gallery);
     await page.keyboard.press('Enter');
     const carousel = page.getByTestId('full-image-carousel');
