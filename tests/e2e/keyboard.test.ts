@@ -19,6 +19,11 @@ async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
     });
     if (where === 'here') return;
     await page.keyboard.press(where === 'passed' ? 'Shift+Tab' : 'Tab');
+    // A long list draws the rows the focus brought near in the frames after: let it, as a
+    // person's pace would.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
   }
   await expect(target).toBeFocused();
 }
