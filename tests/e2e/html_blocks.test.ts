@@ -184,9 +184,10 @@ test('a link to a place in an HTML block runs its action when mapped, and moves 
   page,
   server,
 }) => {
+  // The place lies far below whatever height the frame is drawn at, so only the link brings it in.
   const html = `<!DOCTYPE html><html><body style="font-family:sans-serif;margin:8px">
 <a id="down" href="#end">Down to the end</a> <a id="buy" href="#buy">Buy (mapped)</a>
-<div style="height:600px"></div><p id="end">The end.</p></body></html>`;
+<div style="height:3000px"></div><p id="end">The end.</p></body></html>`;
   await page.route('**/pages/more_blocks.json', async (route) => {
     const response = await route.fetch();
     const list = JSON.parse(await response.text()) as { ID: string; value: Json }[];
