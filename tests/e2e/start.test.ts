@@ -43,4 +43,18 @@ test.describe('start-up', () => {
     await context.setOffline(false);
     await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
   });
+
+  test('without the ad code (its chunk cannot be fetched) the home page opens all the same', async ({
+    page,
+    server,
+  }) => {
+    const asked: string[] = [];
+    await page.route(/\/_app\/ad_layer-[^/]*\.js/, (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await page.goto(server.url);
+    await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+    expect(asked.length).toBeGreaterThan(0);
+  });
 });
