@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconFont } from '../scripts/icon_font';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -197,6 +198,7 @@ export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
     react(),
+    iconFont(),
     inlineIcon(),
     appAssets(),
     VitePWA({
