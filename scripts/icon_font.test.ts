@@ -95,6 +95,9 @@ describe('the pieces of the font', () => {
     expect(pieces[0]).toEqual([...own].sort());
     expect(pieces.flat().sort()).toEqual([...new Set(drawn)].sort());
     const cut = await cutFont(fontData, pieces);
+    expect(cut.map((p) => p.unicodeRange.startsWith('U+20,'))).toEqual(
+      pieces.map((_, i) => i === 0),
+    );
     cut.forEach((piece, i) => {
       const face = fontkit.create(piece.data) as fontkit.Font;
       expect(face.characterSet.filter((c) => c >= 0xe000 && c <= 0xf8ff)).toEqual(pieces[i]);

@@ -196,14 +196,24 @@ export interface FontPiece {
   unicodeRange: string;
 }
 
+/**
+ * The first piece also holds the space: a box's line metrics come from the first face whose range
+ * holds U+0020, and with none the icons would sit on the fallback font's baseline.
+ */
 export async function cutFont(data: Buffer, pieces: number[][]): Promise<FontPiece[]> {
   const drawn = pieces.flat();
   return Promise.all(
-    pieces.map(async (piece, i) => ({
-      fileName: `material-icons-${i}.woff2`,
-      data: await subsetFont(data, String.fromCodePoint(...piece), { targetFormat: 'woff2' }),
-      unicodeRange: unicodeRange(piece, drawn),
-    })),
+    pieces.map(async (piece, i) => {
+      const space = i === 0 ? ' ' : '';
+      const range = unicodeRange(piece, drawn);
+      return {
+        fileName: `material-icons-${i}.woff2`,
+        data: await subsetFont(data, space + String.fromCodePoint(...piece), {
+          targetFormat: 'woff2',
+        }),
+        unicodeRange: space ? `U+20,${range}` : range,
+      };
+    }),
   );
 }
 
