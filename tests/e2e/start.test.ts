@@ -1,4 +1,17 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { expect, shotPath, test } from './fixtures';
+
+const app = resolve(import.meta.dirname, '../../ostrel/dist/_app');
+
+/** The name of the built chunk whose code holds `text`. */
+function chunkHolding(text: string): string {
+  const name = readdirSync(app).find(
+    (n) => n.endsWith('.js') && readFileSync(join(app, n), 'utf8').includes(text),
+  );
+  expect(name, text).toBeDefined();
+  return name!;
+}
 
 test.describe('start-up', () => {
   test('the demo app starts with its title and colours and opens its home page', async ({
@@ -123,5 +136,24 @@ test.describe('start-up', () => {
     await page.goto(server.url);
     await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
     expect(asked.length).toBeGreaterThan(0);
+  });
+
+  test('once the home page has shown, the browser code of the plugins it did not call comes in', async ({
+    open,
+  }) => {
+    const page = await open();
+    const wanted = [
+      chunkHolding('Requested path is not a directory'),
+      chunkHolding('Clipboard API not available in this browser'),
+    ];
+    expect(wanted.some((n) => n.startsWith('index-'))).toBe(false);
+    // Before a connection can go, and before the worker has installed them.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+        ),
+      )
+      .toEqual(expect.arrayContaining(wanted.map((n) => expect.stringContaining(`/_app/${n}`))));
   });
 });
