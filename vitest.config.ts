@@ -8,5 +8,6 @@ export default defineConfig({
     setupFiles: ['packages/tarvik_package/src/test_setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    css: { include: [/packages\/tarvik_package\/src\/.*\.css$/] },
   },
 });

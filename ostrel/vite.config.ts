@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bootSplashHtml } from '../scripts/boot_splash.ts';
 import { iconFont } from '../scripts/icon_font';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -83,6 +84,21 @@ function inlineIcon(): Plugin {
             const data = readFileSync(resolve(here, path)).toString('base64');
             return `${start}data:${type};base64,${data}"`;
           },
+        ),
+    },
+  };
+}
+
+/** The splash is in the page, drawn before the app's script has come (React replaces it). */
+function bootSplash(): Plugin {
+  return {
+    name: 'boot-splash',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          '<div id="root"></div>',
+          `<div id="root">${bootSplashHtml(configuration)}</div>`,
         ),
     },
   };
@@ -200,6 +216,7 @@ export default defineConfig({
     react(),
     iconFont(),
     inlineIcon(),
+    bootSplash(),
     appAssets(),
     VitePWA({
       strategies: 'generateSW',

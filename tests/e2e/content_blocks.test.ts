@@ -108,7 +108,8 @@ test.describe('statuses and quotes in a page list', () => {
     const black = await scrollToBlock(page, 'mb_status_text');
     await expect(black.getByTestId('status-black')).toContainText('صباح الخير');
     await black.getByTestId('status-copy').click();
-    await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
+    // Not the share's "Text copied", which may still show.
+    await expect(page.getByRole('status').getByText('Copied', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'صباح الخير: a status without a picture',
     );

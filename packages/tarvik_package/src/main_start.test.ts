@@ -11,6 +11,9 @@ import { Gate } from './platform/fake/fake_services';
 import { captureDebugLog } from './util/debug_log';
 import { GoogleFontHelper } from './util/google_font_helper';
 import { TarvikPackage, callMainOstrel, configurationPath } from './main_start';
+import { withAdCode } from './test_support/ad_code';
+
+withAdCode();
 
 const never = new Promise<never>(() => {});
 

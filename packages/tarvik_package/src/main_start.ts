@@ -1,8 +1,5 @@
-import { AdNetworks } from './ads/networks/ad_networks';
-import { AdsUtils } from './ads/ads_utils';
-import { AppOpenAdManager } from './ads/app_open_ad_manager';
-import { RewardAdUtils } from './ads/reward_ad_utils';
-import { TarvikAdsUtil } from './ads/tarvik_ads_util';
+import { AdLayerLoader } from './ads/ad_layer_loader';
+import { HouseAdsFetch } from './ads/house_ads_fetch';
 import { Strings } from './localizations/strings';
 import { AppSource } from './model/app_source';
 import { AppConstant, readConfiguration } from './network/app_constant';
@@ -45,7 +42,7 @@ export class TarvikPackage {
     await TarvikPackage._initConfig();
     // What the splash and the home page will wait on, started now that the configuration is in.
     JsonAppHelper.startUpdateCheck();
-    TarvikAdsUtil.readAhead();
+    HouseAdsFetch.readAhead();
     TarvikPackage._initUserAds();
     await Platform.ports.orientation.setPreferred(['portraitUp', 'portraitDown']);
     fireAndForget('Strings.init e :', () => Strings.init());
@@ -62,10 +59,12 @@ export class TarvikPackage {
       fireAndForget('initOneSignal e :', () => TarvikPackage._initOneSignal());
   }
 
+  /** Asked for now, and carried out in this order once the ad code has come. */
   private static _initUserAds(): void {
-    fireAndForget('RewardAdUtils.initAd e :', () => RewardAdUtils.initAd());
-    fireAndForget('AdsUtils.initFullScreenAd e :', () => AdsUtils.initFullScreenAd());
-    fireAndForget('AppOpenAdManager.loadAd e :', () => AppOpenAdManager.loadAd());
+    const ads = AdLayerLoader;
+    ads.whenLoaded('RewardAdUtils.initAd e :', (l) => l.RewardAdUtils.initAd());
+    ads.whenLoaded('AdsUtils.initFullScreenAd e :', (l) => l.AdsUtils.initFullScreenAd());
+    ads.whenLoaded('AppOpenAdManager.loadAd e :', (l) => l.AppOpenAdManager.loadAd());
   }
 
   private static async _initOneSignal(): Promise<void> {
@@ -78,9 +77,17 @@ export class TarvikPackage {
     );
   }
 
+  /** Without the ad code (its chunk could not be fetched) the home page opens without ads. */
   static async onHomePageReady(): Promise<void> {
-    await AdsUtils.init();
-    await TarvikAdsUtil.initAds();
+    let ads;
+    try {
+      ads = await AdLayerLoader.load();
+    } catch (e) {
+      debugLog(`onHomePageReady e : ${describeError(e)}`);
+      return;
+    }
+    await ads.AdsUtils.init();
+    await ads.TarvikAdsUtil.initAds();
   }
 }
 
@@ -95,7 +102,7 @@ export interface StartOptions {
 /** The start-up sequence: downloader, ads SDK (unawaited), the app's own start, then the root view. */
 export async function callMainOstrel(options: StartOptions): Promise<void> {
   await Platform.ports.downloader.initialize({ debug: false, ignoreSsl: false });
-  fireAndForget('MobileAds.initialize e :', async () => {
+  AdLayerLoader.whenLoaded('MobileAds.initialize e :', async ({ AdNetworks }) => {
     const status = await AdNetworks.admob.initialize();
     for (const [name, adapter] of Object.entries(status)) {
       debugLog(`Adapter status for ${name}: ${adapter.description} : ${adapter.state}  ***`);

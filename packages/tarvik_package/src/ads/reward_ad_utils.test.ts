@@ -11,6 +11,9 @@ import {
 import type { AdSimulation } from './networks/ad_simulation';
 import { AdNetworks, installSimulatedAdNetworks } from './networks/ad_networks';
 import { RewardAdUtils, rewardReloadDelayMs } from './reward_ad_utils';
+import { withAdCode } from '../test_support/ad_code';
+
+withAdCode();
 
 let sim: AdSimulation;
 let log: ReturnType<typeof captureDebugLog>;

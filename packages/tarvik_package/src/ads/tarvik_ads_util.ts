@@ -4,42 +4,30 @@ import { WidgetType } from '../model/widget/widget_type';
 import { FileCache } from '../network/file_cache';
 import { ServerHosts } from '../network/hosts';
 import { FullScreenTarvikAdPage } from '../ostrel_pages/house_ad_page';
-import { Platform } from '../platform/platform';
-import { HttpTimeoutError } from '../platform/ports';
 import type { BuildContext } from '../toolkit/build_context';
 import { showDialog } from '../toolkit/dialog';
 import { Colors } from '../util/color';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
-import { asMap, JsonTypeError, parseJson, readString } from '../util/json';
+import { JsonTypeError, parseJson } from '../util/json';
 import { Random } from '../util/random';
-import { SharedPrefUtil } from '../util/shared_pref_util';
 import { AdsUtils, type BannerEventCallback } from './ads_utils';
 import { OwnedBannerView } from './banner_ad_view';
 import { AdNetworks } from './networks/ad_networks';
 import { AdSizeTarvik, AdSource, allLocal, TarvikAd } from './tarvik_ad';
-import { Ahead } from '../util/ahead';
+import { HouseAdsFetch } from './house_ads_fetch';
 
-const countryLookup = 'country lookup';
-const houseAdsFile = 'house-ads file';
-
+export {
+  deviceCountryCodeKey,
+  geoServicePath,
+  geoTimeoutMs,
+  houseAdsPath,
+} from './house_ads_fetch';
 export { AdSizeTarvik, AdSource, allLocal, TarvikAd } from './tarvik_ad';
 
-/** The country code, once found; kept for every later start. */
-export const deviceCountryCodeKey = 'device_countryCode';
-export const geoServicePath = '/json';
-export const geoTimeoutMs = 5000;
-export const houseAdsPath = '/config/ads.json';
 /** The full-screen house ad opens this long after it is asked for. */
 export const fullScreenAdDelayMs = 200;
 
 const utf8 = new TextDecoder('utf-8');
-
-class CountryCodeTimeout extends Error {
-  constructor() {
-    super('The connection has timed out, _getCountryCode!');
-    this.name = 'TimeoutException';
-  }
-}
 
 /** The file server's house ads: fetched after start-up, filtered by the device's country. */
 export class TarvikAdsUtil {
@@ -85,48 +73,14 @@ export class TarvikAdsUtil {
    * where to ask; `initAds` takes both in its turn.
    */
   static readAhead(): void {
-    Ahead.start(countryLookup, () => TarvikAdsUtil._getCountryCode());
-    Ahead.start(houseAdsFile, () => TarvikAdsUtil._fetchAdsData());
+    HouseAdsFetch.readAhead();
   }
 
   private static async _initAds(): Promise<void> {
-    const code = await Ahead.take(countryLookup, () => TarvikAdsUtil._getCountryCode());
+    const code = await HouseAdsFetch.takeCountryCode();
     TarvikAdsUtil._localName = code ?? allLocal;
     debugLog(`_localName ${TarvikAdsUtil._localName}`);
     fireAndForget('_loadAdsData e :', () => TarvikAdsUtil._loadAdsData());
-  }
-
-  /** The stored country code, else the geolocation service's; none when neither gives one. */
-  static async _getCountryCode(): Promise<string | undefined> {
-    try {
-      const stored = await SharedPrefUtil.getStringFromPref(deviceCountryCodeKey);
-      if (stored !== undefined) return stored;
-      const url = await ServerHosts.geoServiceUrl(geoServicePath);
-      const res = await Platform.ports.http
-        .postForm(
-          url,
-          {},
-          {
-            timeoutMs: geoTimeoutMs,
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          },
-        )
-        .catch((e: unknown) => {
-          throw e instanceof HttpTimeoutError ? new CountryCodeTimeout() : e;
-        });
-      if (res.status !== 200) return undefined;
-      const code = readString(asMap(parseJson(utf8.decode(res.bodyBytes)), 'reply'), 'countryCode');
-      // A reply without a code must not be kept: the lookup would never run again.
-      if (code === undefined || code === '') return undefined;
-      fireAndForget(
-        'saveStringToPref e :',
-        SharedPrefUtil.saveStringToPref(deviceCountryCodeKey, code),
-      );
-      return code;
-    } catch (e) {
-      debugLog(`_getCountryCode ex : ${describeError(e)}`);
-      return undefined;
-    }
   }
 
   /** An ad for every country, or one whose local is part of the country name (texts, any case). */
@@ -151,7 +105,7 @@ export class TarvikAdsUtil {
    */
   static async _loadAdsData(): Promise<void> {
     const gen = TarvikAdsUtil._generation;
-    const res = await Ahead.take(houseAdsFile, () => TarvikAdsUtil._fetchAdsData());
+    const res = await HouseAdsFetch.takeHouseAds();
     if (gen !== TarvikAdsUtil._generation) return;
     if (res.status === 200) {
       try {
@@ -171,10 +125,6 @@ export class TarvikAdsUtil {
       }
     }
     fireAndForget('loadFullScreen e :', () => TarvikAdsUtil.loadFullScreen());
-  }
-
-  private static async _fetchAdsData() {
-    return Platform.ports.http.get(await ServerHosts.fileServerUrl(houseAdsPath));
   }
 
   /** A random pick of that size; every ad is picked once before any is picked again. */

@@ -1,17 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { AdLayerLoader } from '../ads/ad_layer_loader';
 import type { AdNetwork } from '../ads/networks/ad_network';
-import { installAdNetworks } from '../ads/networks/ad_networks';
 import { callMainOstrel } from '../main_start';
 import { PrefetchingAssets } from '../platform/prefetching_assets';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
 import { registerServiceWorker, startOnWaitingBuild } from '../platform/web/service_worker';
+import { preloadPluginWebCode } from '../platform/web/capacitor_web_bundled';
 import { createWebPlatform } from '../platform/web/web_platform';
 import { requirePhoneHosts } from '../network/hosts';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
 import { WaitLimits } from '../util/wait_limits';
+import { FirstPage } from './first_page';
 import { MyApp } from './my_app';
 import { readAhead } from './read_ahead';
 import { StartErrorScreen } from './start_error_screen';
@@ -43,14 +45,16 @@ export function main(): void {
 }
 
 function startApp(element: HTMLElement, offlineWorker: boolean): void {
+  // Fetched beside start-up's own work; each ad step waits for it in its turn. A browser's ad
+  // networks (simulated) are chosen at their first use; a phone's once the device adapters are in.
+  AdLayerLoader.load().catch((e: unknown) => debugLog(`ads e : ${describeError(e)}`));
   const root = createRoot(element);
   const ports = createWebPlatform();
   const assets = new PrefetchingAssets(ports.assets);
   Platform.install({ ...ports, assets });
   readAhead(assets);
-  // On a phone the ad networks wait for the device adapters, which bring AdMob's.
-  if (!Capacitor.isNativePlatform()) installAdNetworks({ native: false });
   GoogleFontHelper.setFontLoader(new WebFontLoader());
+  if (!Capacitor.isNativePlatform()) FirstPage.afterShown(preloadPluginWebCode);
   if (offlineWorker) registerServiceWorker();
   installDeviceAdapters()
     .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))
@@ -75,6 +79,11 @@ async function installDeviceAdapters(): Promise<void> {
     // The web adapters stay; the app still runs.
     debugLog(`installNativeAdapters e : ${describeError(e)}`);
   }
-  installAdNetworks({ native: true, admob });
+  // Before any ad step: they wait for the ad code, and start-up for this.
+  try {
+    (await AdLayerLoader.load()).installAdNetworks({ native: true, admob });
+  } catch (e) {
+    debugLog(`installAdNetworks e : ${describeError(e)}`);
+  }
   await requirePhoneHosts();
 }

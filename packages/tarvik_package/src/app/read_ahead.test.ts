@@ -11,6 +11,9 @@ import { Platform } from '../platform/platform';
 import { PrefetchingAssets } from '../platform/prefetching_assets';
 import { captureDebugLog } from '../util/debug_log';
 import { readAhead } from './read_ahead';
+import { withAdCode } from '../test_support/ad_code';
+
+withAdCode();
 
 const stringsPath = stringsAssetPath('en');
 const flush = () => new Promise((r) => setTimeout(r, 0));

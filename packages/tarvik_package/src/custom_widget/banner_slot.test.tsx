@@ -13,6 +13,9 @@ import { ToolkitApp } from '../toolkit/toolkit_app';
 import { captureDebugLog } from '../util/debug_log';
 import { NavigatorHistory } from '../util/navigator_history';
 import { BannerCustomApp } from './banner_slot';
+import { withAdCode } from '../test_support/ad_code';
+
+withAdCode();
 
 let sim: AdSimulation;
 let log: ReturnType<typeof captureDebugLog>;

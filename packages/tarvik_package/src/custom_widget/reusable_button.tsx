@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { inNarrowGridTile } from '../model/body_page/grid_view_body';
 import { TextAutoDirection } from './text_auto_direction';
 import { textSize } from '../util/text_size';
+import './reusable_button.css';
 
 export interface ReusableButtonProps {
   text?: string;
@@ -17,11 +18,15 @@ export interface ReusableButtonProps {
   testId?: string;
 }
 
+const labelStyle: CSSProperties = { fontSize: textSize(16), fontWeight: 400, lineHeight: 1.43 };
+
 /** A filled button with a label and an optional icon after it, as wide as its content and centred. */
 export const ReusableButton = memo(function ReusableButton(props: ReusableButtonProps) {
   const { text, textColor = '#FFFFFF', margin, onTap, buttonColor, icon, testId } = props;
+  const theme = useTheme();
+  const color = buttonColor ?? theme.palette.secondary.main;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
+    <div className="reusable-button-row">
       <div style={{ margin }}>
         <Button
           variant="contained"
@@ -29,33 +34,17 @@ export const ReusableButton = memo(function ReusableButton(props: ReusableButton
           onClick={onTap}
           disabled={onTap === undefined}
           data-testid={testId}
-          sx={{
-            bgcolor: buttonColor ?? 'secondary.main',
-            borderRadius: '4px',
-            textTransform: 'none',
-            '&.Mui-disabled': { bgcolor: 'grey.400' },
-            '&:hover': { bgcolor: buttonColor ?? 'secondary.main', filter: 'brightness(0.92)' },
-            // In a narrow grid tile the icon may go under the label, which keeps its words whole.
-            [inNarrowGridTile]: { px: 1, minWidth: 0, '& > .label-row': { flexWrap: 'wrap' } },
-          }}
+          className="reusable-button"
+          // Disabled, the button takes the grey of its class.
+          style={onTap ? { backgroundColor: color } : undefined}
         >
-          <span
-            className="label-row"
-            style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <span className="label-row">
             <TextAutoDirection
               text={text}
               direction="rtl"
-              style={{
-                color: textColor,
-                fontSize: textSize(16),
-                fontWeight: 400,
-                lineHeight: 1.43,
-              }}
+              style={{ ...labelStyle, color: textColor }}
             />
-            {icon !== undefined && icon !== null && (
-              <span style={{ marginLeft: 4, display: 'inline-flex' }}>{icon}</span>
-            )}
+            {icon !== undefined && icon !== null && <span className="label-icon">{icon}</span>}
           </span>
         </Button>
       </div>

@@ -1,4 +1,4 @@
-import { AdsUtils } from '../ads/ads_utils';
+import { AdLayerLoader } from '../ads/ad_layer_loader';
 import { AudioTileSlot } from '../custom_widget/audio_tile_slot';
 import { retryingImport } from '../custom_widget/lazy_chunk';
 import { ts } from '../localizations/strings';
@@ -82,7 +82,8 @@ export abstract class BaseDynamicState extends ChangeNotifier {
     const opts = options ?? {};
     if (opts[showAdsFlag] !== false) {
       try {
-        AdsUtils.requestShowFullScreenAd(this.context, this.page);
+        // No interstitial before the ad code has come.
+        AdLayerLoader.current?.AdsUtils.requestShowFullScreenAd(this.context, this.page);
       } catch (e) {
         debugLog(`requestShowFullScreenAd e : ${describeError(e)}`);
       }

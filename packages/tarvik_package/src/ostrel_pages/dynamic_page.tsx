@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import {
   Fragment,
   memo,
@@ -17,12 +16,14 @@ import {
   useChunkWhenWanted,
 } from '../custom_widget/lazy_chunk';
 import { MaterialIcon } from '../custom_widget/material_icon';
+import { RoundIconButton } from '../custom_widget/round_icon_button';
 import { ReusableCachedNetworkImage } from '../custom_widget/reusable_cached_network_image';
 import { BoxFit } from '../model/box_fit';
 import { bodyChoiceFor } from '../model/body_page/get_builder_widget';
 import type { ItemBuilder, PageW } from '../model/page_w';
 import type { BaseWidget } from '../model/widget/base_widget';
 import { preloadIdleWidgetViews } from '../model/widget/widget_views';
+import { FirstPage } from '../app/first_page';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';
@@ -31,6 +32,7 @@ import { Util } from '../util/util';
 import { BaseDynamicPage } from './base_dynamic_page';
 import { appBarColors, DynamicPageAppBar, SearchBar, showsAppBar } from './dynamic_page_app_bar';
 import { DynamicPageState } from './dynamic_page_state';
+import './dynamic_page.css';
 
 // The drawer (a modal with its focus trap and slide) is not part of the first screen: it loads
 // once a page is on screen, or when it is first opened.
@@ -123,69 +125,83 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
   const shown = blocks !== undefined;
   useEffect(() => {
     if (hasDrawer && shown) preloadWhenIdle(drawerChunk);
-    if (shown) preloadIdleWidgetViews();
+    if (!shown) return;
+    preloadIdleWidgetViews();
+    FirstPage.shown();
   }, [hasDrawer, shown]);
   const route = context.route;
   const canGoBack = route !== undefined && context.navigator.routes.indexOf(route) > 0;
 
-  let leading: ReactNode = null;
-  if (hasDrawer) {
-    leading = (
-      <IconButton
-        edge="start"
-        aria-label="Open navigation menu"
-        data-testid="drawer-button"
-        onClick={() => setDrawerOpen(true)}
-        sx={{ color: colors.icon }}
-      >
-        <MaterialIcon name="menu" />
-      </IconButton>
-    );
-  } else if (canGoBack) {
-    leading = (
-      <IconButton
-        edge="start"
-        aria-label="Back"
-        data-testid="back-button"
-        onClick={() => fireAndForget('maybePop e :', context.navigator.maybePop())}
-        sx={{ color: colors.icon }}
-      >
-        <MaterialIcon name="arrow_back" />
-      </IconButton>
-    );
-  }
+  // The bar and the body are drawn again only when what they show changes: the page is drawn
+  // again for the drawer's host element and the drawer's state too.
+  const maybePop = useCallback(
+    () => fireAndForget('maybePop e :', context.navigator.maybePop()),
+    [context],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const leading = useMemo(() => {
+    if (hasDrawer) {
+      return (
+        <RoundIconButton
+          start
+          aria-label="Open navigation menu"
+          data-testid="drawer-button"
+          onClick={openDrawer}
+        >
+          <MaterialIcon name="menu" />
+        </RoundIconButton>
+      );
+    }
+    if (canGoBack) {
+      return (
+        <RoundIconButton start aria-label="Back" data-testid="back-button" onClick={maybePop}>
+          <MaterialIcon name="arrow_back" />
+        </RoundIconButton>
+      );
+    }
+    return null;
+  }, [hasDrawer, canGoBack, openDrawer, maybePop]);
 
-  const appBar = showsAppBar(page) ? (
-    <DynamicPageAppBar
-      page={page}
-      context={context}
-      leading={leading}
-      colors={colors}
-      blocksLoaded={blocks !== undefined}
-      searchBar={
-        page.appBarW?.showSearchBar === true ? (
-          <SearchBar
-            controller={state.searchTextController}
-            enabled={blocks !== undefined}
-            colors={colors}
-            onSearchResult={onSearchResult}
-          />
-        ) : undefined
-      }
-    />
-  ) : null;
+  const withSearch = page.appBarW?.showSearchBar === true;
+  const searchBar = useMemo(
+    () =>
+      withSearch ? (
+        <SearchBar
+          controller={state.searchTextController}
+          enabled={shown}
+          colors={colors}
+          onSearchResult={onSearchResult}
+        />
+      ) : undefined,
+    [withSearch, state, shown, colors, onSearchResult],
+  );
 
-  let body: ReactNode;
-  if (!blocks || !itemBuilder) {
-    body = Util.getCenterCircularProgress();
-  } else {
+  const hasAppBar = showsAppBar(page);
+  const generation = state.buildGeneration;
+  const appBar = useMemo(
+    () =>
+      hasAppBar ? (
+        <DynamicPageAppBar
+          page={page}
+          context={context}
+          leading={leading}
+          colors={colors}
+          blocksLoaded={shown}
+          searchBar={searchBar}
+        />
+      ) : null,
+    [hasAppBar, page, context, leading, colors, shown, searchBar],
+  );
+
+  const body = useMemo(() => {
+    if (!blocks || !itemBuilder) return Util.getCenterCircularProgress();
     const fresh = bodyChoiceFor(page.pageType).freshKey;
-    body = (
-      <Fragment key={fresh ? `build-${state.buildGeneration}` : 'body'}>
+    return (
+      <Fragment key={fresh ? `build-${generation}` : 'body'}>
         {page.getBuilderWidget(context, itemBuilder, blocks.length, blocks)}
       </Fragment>
     );
-  }
+  }, [blocks, itemBuilder, page, context, generation]);
 
   const background = page.backgroundImageUrl;
   return (
@@ -193,30 +209,17 @@ function DynamicPageView({ view }: { view: DynamicPage }) {
       ref={setShell}
       data-testid="dynamic-page"
       data-page-id={page.id}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        overflow: 'hidden',
-        ...(appBar ? undefined : insetPadding(insets, ['top'])),
-      }}
+      className="dynamic-page"
+      style={appBar ? undefined : insetPadding(insets, ['top'])}
     >
       {appBar}
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          ...insetPadding(insets, ['left', 'right']),
-        }}
-      >
+      <main className="dynamic-page-main" style={insetPadding(insets, ['left', 'right'])}>
         {background !== undefined && background !== '' && (
-          <div style={{ position: 'absolute', inset: 0 }} data-testid="page-background">
+          <div className="dynamic-page-background" data-testid="page-background">
             <BackgroundImage url={background} />
           </div>
         )}
-        <div style={{ position: 'relative', height: '100%' }}>{body}</div>
+        <div className="dynamic-page-body">{body}</div>
       </main>
       <BannerSlot />
       {hasDrawer && shell && PageDrawer && (

@@ -1,10 +1,8 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { MaterialIcon } from '../custom_widget/material_icon';
+import { RoundIconButton } from '../custom_widget/round_icon_button';
 import { ts } from '../localizations/strings';
 import type { AppBarW } from '../model/app_bar_w';
 import { OnClickHandler } from '../model/on_click_handler';
@@ -21,6 +19,7 @@ import { Colors } from '../util/color';
 import { Util } from '../util/util';
 import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';
 import type { TextEditingController } from './text_editing_controller';
+import './dynamic_page.css';
 
 /** No app bar on playlist and reels pages, nor when the page's app bar says so. */
 export function showsAppBar(page: PageW): boolean {
@@ -56,14 +55,14 @@ function ActionIcon({ button, context }: { button: IconButtonW; context: BuildCo
   const color = Util.colorFromHex(button.color) ?? Colors.white;
   const tap = button.onClickCallBack;
   return (
-    <IconButton
+    <RoundIconButton
       aria-label={actionLabel(button.onClickHandler) ?? 'action'}
       data-testid="app-bar-action"
       onClick={tap ? () => tap(button.onClickHandler ?? OnClickHandler.fromMap(null)) : undefined}
-      sx={{ color: color.toCss() }}
+      style={{ color: color.toCss() }}
     >
       <TableIcon name={button.iconName} color={color.toCss()} />
-    </IconButton>
+    </RoundIconButton>
   );
 }
 
@@ -85,19 +84,14 @@ export const SearchBar = memo(function SearchBar({
   onSearchResult,
 }: SearchBarProps) {
   useListenable(controller);
+  // The clear button takes the field's colour; disabled, its own grey.
+  const style = useMemo(
+    () => ({ color: colors.searchText, '--search-hint': colors.searchHint }) as CSSProperties,
+    [colors],
+  );
   return (
-    <div
-      style={{
-        height: 42,
-        margin: '0 12px 12px 12px',
-        borderRadius: 30,
-        boxShadow: '2px 1px 3px 3px rgba(0, 0, 0, 0.102)',
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      <span style={{ margin: 12, display: 'inline-flex', color: colors.searchText }}>
+    <div className="page-search" style={style}>
+      <span className="page-search-icon">
         <MaterialIcon name="search" />
       </span>
       <InputBase
@@ -123,24 +117,16 @@ export const SearchBar = memo(function SearchBar({
           enterKeyHint: 'search',
           type: 'search',
         }}
-        sx={{
-          flex: 1,
-          color: colors.searchText,
-          // 30 in from each side, less where the field is too narrow to show its hint otherwise.
-          '& input': { padding: '4px clamp(4px, calc((100% - 6em) / 2), 30px)' },
-          '& input::placeholder': { color: colors.searchHint, opacity: 1 },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-        }}
+        className="page-search-input"
       />
-      <IconButton
+      <RoundIconButton
         aria-label="Clear search"
         data-testid="search-clear"
         disabled={!enabled}
         onClick={() => onSearchResult(null)}
-        sx={{ color: colors.searchText }}
       >
         <MaterialIcon name="close" />
-      </IconButton>
+      </RoundIconButton>
     </div>
   );
 });
@@ -171,44 +157,37 @@ export const DynamicPageAppBar = memo(function DynamicPageAppBar({
   const centerTitle = appBar?.centerTitle ?? true;
   const actions = appBar?.actionsIconButtonList ?? [];
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
   return (
-    <AppBar
-      position="static"
+    <header
       data-testid="page-app-bar"
       data-blocks-loaded={blocksLoaded}
-      sx={{
-        bgcolor: colors.background,
+      className="page-app-bar"
+      style={{
+        backgroundColor: colors.background ?? theme.palette.primary.main,
         color: colors.icon,
-        flexShrink: 0,
         ...insetPadding(insets, ['top', 'left', 'right']),
       }}
     >
-      {/* Zoomed in, the actions go to a second row rather than squeezing the title to a letter. */}
-      <Toolbar sx={{ gap: 1, flexWrap: 'wrap' }}>
+      <div className="page-toolbar">
         {leading}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
+        <h1
           data-testid="page-title"
           dir="auto"
-          sx={{
-            flex: '1 1 4em',
-            textAlign: centerTitle ? 'center' : 'start',
-            color: colors.title ?? 'inherit',
-          }}
+          className={centerTitle ? 'page-title' : 'page-title page-title-start'}
+          style={colors.title ? { color: colors.title } : undefined}
         >
           {page.pageTitle ?? 'Title'}
-        </Typography>
+        </h1>
         {actions.length > 0 && (
-          <div style={{ display: 'flex', marginInlineStart: 'auto' }}>
+          <div className="page-actions">
             {actions.map((button, i) => (
               <ActionIcon key={i} button={button} context={context} />
             ))}
           </div>
         )}
-      </Toolbar>
+      </div>
       {searchBar}
-    </AppBar>
+    </header>
   );
 });

@@ -34,6 +34,9 @@ import { DynamicPage } from './dynamic_page';
 import { DynamicPageState } from './dynamic_page_state';
 import { MediaScreens, type MediaScreensPort } from './media_screens';
 import { BarcodeScanner, ScanPlatformError } from './qr_scanner';
+import { withAdCode } from '../test_support/ad_code';
+
+withAdCode();
 
 // Stand-ins for the layout and HTML blocks: the shell reaches into their children and link actions.
 class LayoutStub extends BaseWidget {

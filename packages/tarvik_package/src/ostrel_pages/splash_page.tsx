@@ -89,13 +89,16 @@ function SplashPageView() {
           width={128}
           height={128}
           fit={BoxFit.fill}
+          showProgress
+          showError
         />
       </div>
       <div style={{ color: '#000', fontSize: textSize(16), fontWeight: 700, marginTop: 8 }}>
         {AppConstant.appName}
       </div>
       <div style={{ flex: 1 }} />
-      {Util.getCenterCircularProgress()}
+      {/* Sized by the circle: a box that took the column's height would leave the spaces none. */}
+      <div style={{ width: '100%', flexShrink: 0 }}>{Util.getCenterCircularProgress()}</div>
       <EmptySpace height={128} />
     </div>
   );

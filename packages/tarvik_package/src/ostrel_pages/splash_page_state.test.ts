@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdLayerLoader } from '../ads/ad_layer_loader';
 import { AdsUtils } from '../ads/ads_utils';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { TarvikAdsUtil } from '../ads/tarvik_ads_util';
@@ -75,6 +76,7 @@ describe('the splash page', () => {
     state?.dispose();
     log.stop();
     AdNetworks.reset();
+    vi.restoreAllMocks();
   });
 
   const homes = () => pushes.pushed.filter((r) => r.settings.arguments instanceof DynamicPage);
@@ -88,6 +90,16 @@ describe('the splash page', () => {
     expect(context.navigator.routes).toHaveLength(1);
     expect(messenger.current).toBeUndefined();
     expect(log.lines).toContain('AppOpenState : AppOpenState.FailToLoad');
+  });
+
+  it('without the ad code (its chunk cannot be fetched) the home page opens all the same', async () => {
+    vi.spyOn(AdLayerLoader, 'current', 'get').mockReturnValue(undefined);
+    vi.spyOn(AdLayerLoader, 'load').mockRejectedValue(new Error('Failed to fetch'));
+    state = new SplashPageState(context);
+    state.start();
+    await settle();
+    expect(homes()).toHaveLength(1);
+    expect(log.lines).toContain('onHomePageReady e : Error: Failed to fetch');
   });
 
   it('offline: the notice shows with Retry for 15 seconds; a retry and the returning connection open the home page once', async () => {

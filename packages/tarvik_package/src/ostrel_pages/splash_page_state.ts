@@ -1,4 +1,4 @@
-import { AppOpenAdManager, AppOpenState } from '../ads/app_open_ad_manager';
+import { AdLayerLoader } from '../ads/ad_layer_loader';
 import { TarvikPackage } from '../main_start';
 import type { PageW } from '../model/page_w';
 import { Api } from '../network/api';
@@ -51,7 +51,11 @@ export class SplashPageState extends ChangeNotifier {
     const home = await Api.loadHomePage();
     Api.readAheadWidgets(home);
     await TarvikPackage.onHomePageReady();
-    AppOpenAdManager.setOnAddFinishToLoad((state: AppOpenState) => {
+    const ads = AdLayerLoader.current;
+    // The ad code could not be fetched: there is no app-open ad to wait for.
+    if (!ads) return this.openHomePage(home);
+    const { AppOpenAdManager, AppOpenState } = ads;
+    AppOpenAdManager.setOnAddFinishToLoad((state) => {
       debugLog(`AppOpenState : AppOpenState.${state}`);
       if (state === AppOpenState.Loaded) {
         AppOpenAdManager.showAdIfAvailable(() => this.openHomePage(home));

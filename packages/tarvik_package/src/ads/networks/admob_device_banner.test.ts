@@ -21,6 +21,9 @@ import { AdNetworks } from './ad_networks';
 import { AdmobDeviceNetwork } from './admob_device_network';
 import { BannerCustomApp } from '../../custom_widget/banner_slot';
 import { ToolkitApp } from '../../toolkit/toolkit_app';
+import { withAdCode } from '../../test_support/ad_code';
+
+withAdCode();
 
 /** An anchored adaptive banner's height for a screen width, inside the SDK's 50 to 90 dp. */
 const adaptiveHeight = (width: number) => Math.min(90, Math.max(50, Math.round(width / 6.4)));

@@ -91,8 +91,9 @@ describe('the body of each page kind', () => {
     if (kind === 'list') {
       const list = getByTestId('list-view-body');
       expect(list.textContent).toBe('abc');
-      // A screen reader counts the blocks as the list's items.
-      expect([...list.children].map((c) => c.getAttribute('role'))).toEqual([
+      // A screen reader counts the blocks as the list's items (the boxes between hold no role).
+      const rows = list.querySelectorAll('[data-index]');
+      expect([...rows].map((c) => c.firstElementChild?.getAttribute('role'))).toEqual([
         'listitem',
         'listitem',
         'listitem',
@@ -156,9 +157,11 @@ describe('grid columns', () => {
     const { getByTestId, rerender } = renderBody(page(PageType.Gallery), many);
     const grid = getByTestId('grid-view-body');
     expect(grid.getAttribute('data-columns')).toBe('3');
-    expect([...grid.querySelectorAll('[data-grid-column]')].map((c) => c.children.length)).toEqual([
-      3, 2, 2,
-    ]);
+    expect(
+      [...grid.querySelectorAll('[data-grid-column]')].map(
+        (c) => c.querySelectorAll('[data-index]').length,
+      ),
+    ).toEqual([3, 2, 2]);
     platform.screen.resize(20, 800);
     rerender(bodyOf(page(PageType.Gallery), many));
     expect(getByTestId('grid-view-body').getAttribute('data-columns')).toBe('1');

@@ -5,7 +5,7 @@ import { Util } from '../../util/util';
 import type { ItemBuilder } from '../page_w';
 import type { PageType } from '../page_type';
 import { useBuiltItems, useItemsOnDemand } from './lazy_items';
-import { canWindow, WindowedRows } from './windowed_rows';
+import { useWindowing, WindowedRows } from './windowed_rows';
 
 /** The width a grid cell is meant to have, in logical pixels. */
 export const gridCellWidth = 130;
@@ -49,16 +49,16 @@ export const GridViewBody = memo(function GridViewBody({
   // Follows resizes and turns of the screen.
   useSyncExternalStore(subscribeResize, screenWidth, screenWidth);
   const columns = gridColumnCount(Util.getScreenWidth(context, { realWidth: true }));
-  const { drawn, more, drawMore, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(
+  const { drawn, batch, more, drawMore, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(
     count,
     itemBuilder,
   );
+  const windowing = useWindowing(drawn, batch);
   const itemAt = useBuiltItems(itemBuilder, context);
   const columnItems = useMemo(
     () => Array.from({ length: columns }, (_, c) => columnOf(c, columns, itemAt)),
     [columns, itemAt],
   );
-  const windowed = canWindow();
   return (
     <div
       ref={scrollRef}
@@ -88,17 +88,14 @@ export const GridViewBody = memo(function GridViewBody({
               containerName: 'grid-tile',
             }}
           >
-            {windowed ? (
-              <WindowedRows
-                count={columnLength(c, columns, drawn)}
-                itemAt={tileAt}
-                scrollBox={scrollBox}
-                onEndDrawn={drawMore}
-                gap={8}
-              />
-            ) : (
-              Array.from({ length: columnLength(c, columns, drawn) }, (_, j) => tileAt(j))
-            )}
+            <WindowedRows
+              count={columnLength(c, columns, drawn)}
+              itemAt={tileAt}
+              scrollBox={scrollBox}
+              windowing={windowing}
+              onEndDrawn={drawMore}
+              gap={8}
+            />
           </div>
         ))}
       </div>

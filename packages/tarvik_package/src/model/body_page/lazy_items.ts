@@ -47,7 +47,7 @@ export function useItemsOnDemand(count: number, listKey: unknown) {
     return () => io.disconnect();
   }, [observable, more, drawMore, scrollBox]);
 
-  return { drawn, more, drawMore, scrollBox, scrollRef, sentinelRef };
+  return { drawn, batch, more, drawMore, scrollBox, scrollRef, sentinelRef };
 }
 
 /**

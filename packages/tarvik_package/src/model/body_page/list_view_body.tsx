@@ -2,7 +2,7 @@ import { isValidElement, memo, useCallback, type ReactNode } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
 import type { ItemBuilder } from '../page_w';
 import { useBuiltItems, useItemsOnDemand } from './lazy_items';
-import { canWindow, WindowedRows } from './windowed_rows';
+import { useWindowing, WindowedRows } from './windowed_rows';
 
 export interface ListViewBodyProps {
   count: number;
@@ -12,22 +12,13 @@ export interface ListViewBodyProps {
 /** A vertically scrolling list whose items the builder makes on demand. */
 export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: ListViewBodyProps) {
   const context = useBuildContext();
-  const { drawn, more, drawMore, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(
+  const { drawn, batch, more, drawMore, scrollBox, scrollRef, sentinelRef } = useItemsOnDemand(
     count,
     itemBuilder,
   );
+  const windowing = useWindowing(drawn, batch);
   const builtAt = useBuiltItems(itemBuilder, context);
   const itemAt = useCallback((i: number) => listItem(builtAt(i), i), [builtAt]);
-  let rows: ReactNode;
-  if (canWindow()) {
-    rows = (
-      <WindowedRows count={drawn} itemAt={itemAt} scrollBox={scrollBox} onEndDrawn={drawMore} />
-    );
-  } else {
-    const items = [];
-    for (let i = 0; i < drawn; i++) items.push(itemAt(i));
-    rows = items;
-  }
   return (
     <div
       ref={scrollRef}
@@ -40,7 +31,13 @@ export const ListViewBody = memo(function ListViewBody({ count, itemBuilder }: L
         overflowAnchor: 'none',
       }}
     >
-      {rows}
+      <WindowedRows
+        count={drawn}
+        itemAt={itemAt}
+        scrollBox={scrollBox}
+        windowing={windowing}
+        onEndDrawn={drawMore}
+      />
       {more && <div ref={sentinelRef} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );

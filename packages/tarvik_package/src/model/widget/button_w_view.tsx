@@ -1,5 +1,3 @@
-import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
 import { BadgeRewardAd } from '../../custom_widget/badge_reward_ad';
 import { ReusableButton } from '../../custom_widget/reusable_button';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
@@ -7,12 +5,14 @@ import { MaterialIcon } from '../../custom_widget/material_icon';
 import { AppColors } from '../../network/app_constant';
 import { Util } from '../../util/util';
 import { blockTap } from './block_click';
-import { narrowRow } from './navigation_button_w_view';
+import { BlockRow } from './navigation_button_w_view';
 import type { ButtonW } from './button_w';
 import { hasTableIcon, TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+
+const labelStyle = { flex: 1, minWidth: 0, fontSize: textSize(16) };
 
 /** A button, small and centred or as wide as a card, gated behind a rewarded ad when asked. */
 export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
@@ -25,15 +25,10 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
 
   if (widget.isExpanded) {
     return (
-      <Card
+      <div
         data-testid="button-wide"
-        sx={{
-          m: '8px',
-          borderRadius: '12px',
-          bgcolor: color ?? AppColors.primaryDarkAppColor.toCss(),
-          // The ad badge's glow reaches past the card's edge; the row keeps the rounded corners.
-          overflow: 'visible',
-        }}
+        className="block-card block-spaced button-wide"
+        style={{ backgroundColor: color ?? AppColors.primaryDarkAppColor.toCss() }}
       >
         <div style={{ width: 0.9 * Util.getScreenWidth(context), maxWidth: '100%' }}>
           <BadgeRewardAd
@@ -44,31 +39,23 @@ export function ButtonWView({ widget, context }: WidgetViewProps<ButtonW>) {
             badgePosition={{ top: 0, end: 0 }}
             hintText=""
           >
-            <ListItemButton
-              dense
-              onClick={onTap}
-              disabled={onTap === undefined}
-              sx={{ gap: 2, width: '100%', borderRadius: '12px', ...narrowRow }}
-            >
+            <BlockRow onTap={onTap} className="button-wide-row">
               <MaterialIcon name="circle" color="#FFFFFF" />
-              <TextAutoDirection
-                text={widget.text}
-                style={{ flex: 1, minWidth: 0, fontSize: textSize(16), color: textColor }}
-              />
+              <TextAutoDirection text={widget.text} style={{ ...labelStyle, color: textColor }} />
               {hasIcon ? (
                 <TableIcon name={widget.iconName} size={32} color="#FFFFFF" />
               ) : (
                 <MaterialIcon name="navigate_next" size={32} color="#FFFFFF" />
               )}
-            </ListItemButton>
+            </BlockRow>
           </BadgeRewardAd>
         </div>
-      </Card>
+      </div>
     );
   }
 
   return (
-    <div data-testid="button-small" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div data-testid="button-small" className="button-small">
       <BadgeRewardAd
         rewardCallback={onTap}
         rewardKey={widget.rewardKey}

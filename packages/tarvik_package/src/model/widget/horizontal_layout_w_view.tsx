@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
 import { Util } from '../../util/util';
 import type { HorizontalLayoutW } from './horizontal_layout_w';
+import { perBlock } from './per_block';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+import './block_views.css';
 
 /**
  * The children's views: wrapped into rows that grow downwards, or one row as wide as its content
@@ -14,55 +16,38 @@ export function getBuilderLayout(
   layout: HorizontalLayoutW,
   views: readonly ReactNode[],
 ): ReactNode {
-  const center = layout.alignCenter;
+  const center = layout.alignCenter ? ' layout-centered' : '';
   const items = views.map((v, i) => (
-    <div key={i} style={{ flexShrink: 0, maxWidth: '100%' }}>
+    <div key={i} className="layout-item">
       {v}
     </div>
   ));
   const inner = layout.wrapContent ? (
-    <div data-testid="horizontal-layout-wrap" style={{ width: '100%', overflowY: 'auto' }}>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: center ? 'space-around' : 'flex-start',
-        }}
-      >
-        {items}
-      </div>
+    <div data-testid="horizontal-layout-wrap" className="layout-wrap">
+      <div className={`layout-wrap-rows${center}`}>{items}</div>
     </div>
   ) : (
-    <div data-testid="horizontal-layout-row" style={{ maxWidth: '100%', overflowX: 'auto' }}>
-      <div style={{ display: 'flex', flexWrap: 'nowrap', width: 'max-content' }}>{items}</div>
+    <div data-testid="horizontal-layout-row" className="layout-row">
+      <div className="layout-row-items">{items}</div>
     </div>
   );
-  return (
-    <div
-      style={{
-        padding: '8px 0',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: center ? 'center' : 'flex-start',
-      }}
-    >
-      {inner}
-    </div>
-  );
+  return <div className={`layout-box${center}`}>{inner}</div>;
 }
+
+const titleStyleOf = perBlock((widget: HorizontalLayoutW): CSSProperties => ({
+  color: Util.colorFromHex(widget.titleColor)?.toCss() ?? '#000000',
+  fontSize: textSize(16),
+}));
 
 /** A titled group of blocks side by side. The title row is there even when the title is empty. */
 export function HorizontalLayoutWView({ widget, context }: WidgetViewProps<HorizontalLayoutW>) {
-  const color = Util.colorFromHex(widget.titleColor)?.toCss() ?? '#000000';
   return (
-    <div data-testid="horizontal-layout" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        data-testid="horizontal-layout-title"
-        style={{ padding: '4px 6px', display: 'flex', alignItems: 'center' }}
-      >
+    <div data-testid="horizontal-layout" className="horizontal-layout">
+      <div data-testid="horizontal-layout-title" className="horizontal-layout-title">
         <TextAutoDirection
           text={widget.title}
-          style={{ color, fontSize: textSize(16), lineHeight: 1.5, fontWeight: 700 }}
+          className="horizontal-layout-title-text"
+          style={titleStyleOf(widget)}
         />
       </div>
       {getBuilderLayout(

@@ -1,4 +1,4 @@
-import IconButton from '@mui/material/IconButton';
+import { RoundIconButton } from '../../custom_widget/round_icon_button';
 import { Util } from '../../util/util';
 import { actionLabel, blockTap } from './block_click';
 import type { IconButtonW } from './icon_button_w';
@@ -14,15 +14,16 @@ export function IconButtonWView({ widget }: Pick<WidgetViewProps<IconButtonW>, '
   const onTap = blockTap(widget);
   const color = Util.colorFromHex(widget.color)?.toCss() ?? '#FFFFFF';
   return (
-    <IconButton
+    <RoundIconButton
       onClick={onTap}
       disabled={onTap === undefined}
       aria-label={actionLabel(widget.onClickHandler) ?? 'icon button'}
       data-testid="icon-button"
-      sx={{ color, '&.Mui-disabled': { color } }}
+      // Disabled too: the colour is the block's.
+      style={{ color }}
     >
       <TableIcon name={widget.iconName} size={24} color={color} />
-    </IconButton>
+    </RoundIconButton>
   );
 }
 

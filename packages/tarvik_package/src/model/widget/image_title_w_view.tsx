@@ -1,9 +1,7 @@
 import { textSize } from '../../util/text_size';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
-import { Util } from '../../util/util';
 import { blockTap } from './block_click';
 import {
   ImageTitleW,
@@ -11,20 +9,26 @@ import {
   imageTitleFontFactor,
   imageTitleMemCacheSize,
 } from './image_title_w';
+import { perBlock } from './per_block';
 import { useScreenSize } from './screen_size';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
+import './block_views.css';
 
-const band = 'linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0.5), rgba(0,0,0,0.1))';
+const looksOf = perBlock((widget: ImageTitleW) => ({
+  title: { fontSize: textSize(widget.fontSize * imageTitleFontFactor(widget.scale)) },
+  corners: { borderRadius: widget.borderRadius },
+}));
 
 /** A wide image card with its title over the lower part (or the middle) of the image. */
-export function ImageTitleWView({ widget, context }: WidgetViewProps<ImageTitleW>) {
+export function ImageTitleWView({ widget }: WidgetViewProps<ImageTitleW>) {
   const screen = useScreenSize();
-  const shortSide = Util.getScreenWidth(context);
+  const shortSide = Math.min(screen.width, screen.height);
   const { width, height } = imageTitleCardSize(widget.scale, screen.height, shortSide);
   const cache = imageTitleMemCacheSize(screen);
   const onTap = blockTap(widget);
-  const radius = widget.borderRadius;
+  const look = looksOf(widget);
+  const center = widget.titleInCenter;
   const side = widget.isExpanded ? 0 : 8;
 
   return (
@@ -32,17 +36,7 @@ export function ImageTitleWView({ widget, context }: WidgetViewProps<ImageTitleW
       data-testid="image-title"
       style={{ width, maxWidth: `calc(100% - ${2 * side}px)`, height, margin: `8px ${side}px` }}
     >
-      <Card
-        elevation={8}
-        sx={{
-          m: 0,
-          width: '100%',
-          height: '100%',
-          borderRadius: `${radius}px`,
-          overflow: 'hidden',
-          position: 'relative',
-        }}
-      >
+      <div className="block-card block-card-raised image-title-card" style={look.corners}>
         <ReusableCachedNetworkImage
           imageUrl={widget.imgUrl}
           height={height}
@@ -56,31 +50,16 @@ export function ImageTitleWView({ widget, context }: WidgetViewProps<ImageTitleW
         {widget.title !== '' && (
           <div
             data-testid="image-title-band"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: widget.titleInCenter ? height : undefined,
-              padding: 6,
-              boxSizing: 'border-box',
-              background: band,
-              display: 'flex',
-              alignItems: widget.titleInCenter ? 'center' : 'flex-end',
-              justifyContent: widget.titleInCenter ? 'center' : 'flex-start',
-            }}
+            className={`image-title-band${center ? ' image-title-band-center' : ''}`}
+            style={center ? { height } : undefined}
           >
             <TextAutoDirection
               text={widget.title}
-              textAlign={widget.titleInCenter ? 'center' : 'start'}
+              textAlign={center ? 'center' : 'start'}
               maxLines={5}
               overflow="ellipsis"
-              style={{
-                width: '100%',
-                color: '#FFFFFF',
-                fontWeight: 700,
-                fontSize: textSize(widget.fontSize * imageTitleFontFactor(widget.scale)),
-              }}
+              className="image-title-text"
+              style={look.title}
             />
           </div>
         )}
@@ -89,14 +68,10 @@ export function ImageTitleWView({ widget, context }: WidgetViewProps<ImageTitleW
           data-testid="image-title-tap"
           onClick={onTap}
           disabled={onTap === undefined}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: `${radius}px`,
-            '& .MuiTouchRipple-child': { animationDuration: '200ms' },
-          }}
+          className="image-title-tap"
+          style={look.corners}
         />
-      </Card>
+      </div>
     </div>
   );
 }

@@ -48,10 +48,10 @@ describe('HorizontalLayoutW view', () => {
       ),
     );
     const title = await screen.findByText('Group');
-    expect(title.style.color).toBe('rgb(255, 0, 0)');
-    expect(title.style.fontWeight).toBe('700');
+    expect(getComputedStyle(title).color).toBe('rgb(255, 0, 0)');
+    expect(getComputedStyle(title).fontWeight).toBe('700');
     const row = screen.getByTestId('horizontal-layout-row');
-    expect(row.style.overflowX).toBe('auto');
+    expect(getComputedStyle(row).overflowX).toBe('auto');
     expect(row.textContent).toMatch(/One.*Two.*Note : App need to update/);
   });
 
@@ -67,8 +67,8 @@ describe('HorizontalLayoutW view', () => {
     );
     const wrap = await screen.findByTestId('horizontal-layout-wrap');
     const flow = wrap.firstElementChild as HTMLElement;
-    expect(flow.style.flexWrap).toBe('wrap');
-    expect(flow.style.justifyContent).toBe('space-around');
+    expect(getComputedStyle(flow).flexWrap).toBe('wrap');
+    expect(getComputedStyle(flow).justifyContent).toBe('space-around');
     expect(screen.queryByTestId('horizontal-layout-row')).toBeNull();
   });
 

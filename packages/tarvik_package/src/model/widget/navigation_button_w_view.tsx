@@ -1,51 +1,58 @@
-import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
 import { MaterialIcon } from '../../custom_widget/material_icon';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
 import { AppColors } from '../../network/app_constant';
-import { inNarrowGridTile } from '../body_page/grid_view_body';
 import { blockTap } from './block_click';
 import type { NavigationButtonW } from './navigation_button_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+import './block_views.css';
 
-/** In a narrow grid tile the row drops its leading dot and packs closer, so the label has room. */
-export const narrowRow = {
-  [inNarrowGridTile]: {
-    gap: '4px',
-    px: 1,
-    '& > .material-icons:first-child': { display: 'none' },
-    '& > .material-icons:last-child': {
-      fontSize: '24px !important',
-      width: '24px !important',
-      height: '24px !important',
-    },
-  },
-};
+export interface BlockRowProps {
+  /** Unset: the row is disabled. */
+  onTap?: () => void;
+  /** Disabled, the row keeps its full colour rather than fading. */
+  keepsColorDisabled?: boolean;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A card-wide row with a leading dot, a label and a trailing icon, the look of a dense list
+ * button. In a narrow grid tile it drops the dot and packs closer (block_views.css).
+ */
+export function BlockRow({ onTap, keepsColorDisabled, className, children }: BlockRowProps) {
+  return (
+    <ButtonBase
+      component="div"
+      onClick={onTap}
+      disabled={onTap === undefined}
+      className={`block-row${keepsColorDisabled ? ' block-row-solid' : ''}${className ? ` ${className}` : ''}`}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+const labelStyle = { flex: 1, minWidth: 0, fontSize: textSize(16), color: '#FFFFFF' };
 
 /** A card-wide entry with a title and an arrow. */
 export function NavigationButtonWView({ widget }: WidgetViewProps<NavigationButtonW>) {
   const onTap = blockTap(widget);
   return (
-    <Card
+    <div
       data-testid="navigation-button"
-      sx={{ m: '8px', bgcolor: AppColors.primaryDarkAppColor.toCss() }}
+      className="block-card block-spaced"
+      style={{ backgroundColor: AppColors.primaryDarkAppColor.toCss() }}
     >
-      <ListItemButton
-        dense
-        onClick={onTap}
-        disabled={onTap === undefined}
-        sx={{ gap: 2, '&.Mui-disabled': { opacity: 1 }, ...narrowRow }}
-      >
+      <BlockRow onTap={onTap} keepsColorDisabled>
         <MaterialIcon name="circle" color="#FFFFFF" />
-        <TextAutoDirection
-          text={widget.title}
-          style={{ flex: 1, minWidth: 0, fontSize: textSize(16), color: '#FFFFFF' }}
-        />
+        <TextAutoDirection text={widget.title} style={labelStyle} />
         <MaterialIcon name="navigate_next" size={32} color="#FFFFFF" />
-      </ListItemButton>
-    </Card>
+      </BlockRow>
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './block_views.css';
 
 /**
  * Shows its child on one line and shrinks it as a whole when it is wider than the room it has;
@@ -17,9 +18,9 @@ export function ScaleDownBox({ children }: { children: ReactNode }) {
       const room = o.clientWidth;
       const need = i.scrollWidth;
       const scale = room > 0 && need > room ? room / need : 1;
-      setFit((f) =>
-        f.scale === scale && f.height === i.offsetHeight ? f : { scale, height: i.offsetHeight },
-      );
+      // The height counts only while the child is shrunk: a child that fits draws nothing again.
+      const height = scale < 1 ? i.offsetHeight : 0;
+      setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -31,20 +32,16 @@ export function ScaleDownBox({ children }: { children: ReactNode }) {
 
   const { scale, height } = fit;
   return (
-    <div
-      ref={outer}
-      style={{ width: '100%', overflow: 'hidden', display: 'flex', justifyContent: 'center' }}
-    >
+    <div ref={outer} className="scale-down-box">
       <div
         ref={inner}
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'center top',
-          // The scaled box keeps its layout size; give back the height it no longer uses.
-          marginBottom: scale < 1 ? -(1 - scale) * height : undefined,
-        }}
+        className="scale-down-box-child"
+        style={
+          scale < 1
+            ? // The scaled box keeps its layout size; give back the height it no longer uses.
+              { transform: `scale(${scale})`, marginBottom: -(1 - scale) * height }
+            : undefined
+        }
       >
         {children}
       </div>

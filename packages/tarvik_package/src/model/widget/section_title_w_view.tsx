@@ -1,28 +1,36 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
 import { Util } from '../../util/util';
 import { blockTap } from './block_click';
+import { perBlock } from './per_block';
 import { ScaleDownBox } from './scale_down_box';
 import type { SectionTitleW } from './section_title_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+import './block_views.css';
+
+const lookOf = perBlock((widget: SectionTitleW) => {
+  const cardColor = Util.colorFromHex(widget.cardColor)?.toCss() ?? '#FFFFFF';
+  return {
+    card: { backgroundColor: cardColor, boxShadow: `0 4px 10px ${cardColor}` },
+    title: {
+      color: Util.colorFromHex(widget.textColor)?.toCss(),
+      fontSize: textSize(16),
+    },
+  };
+});
 
 /** A small image card with its title under it; the whole block is the tap area. */
 export function SectionTitleWView({ widget }: WidgetViewProps<SectionTitleW>) {
-  const cardColor = Util.colorFromHex(widget.cardColor)?.toCss() ?? '#FFFFFF';
-  const textColor = Util.colorFromHex(widget.textColor)?.toCss();
+  const look = lookOf(widget);
   const onTap = blockTap(widget);
 
   const content = (
-    <div style={{ margin: 8, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Card
-        elevation={8}
-        sx={{ bgcolor: cardColor, borderRadius: '12px', boxShadow: `0 4px 10px ${cardColor}` }}
-      >
-        <div style={{ borderRadius: 12, overflow: 'hidden', width: 112, height: 112 }}>
+    <div className="section-title">
+      <div className="block-card section-title-card" style={look.card}>
+        <div className="section-title-image">
           <ReusableCachedNetworkImage
             imageUrl={widget.imgUrl}
             width={112}
@@ -32,21 +40,16 @@ export function SectionTitleWView({ widget }: WidgetViewProps<SectionTitleW>) {
             showError
           />
         </div>
-      </Card>
-      <div style={{ padding: 4, width: '100%', boxSizing: 'border-box' }}>
+      </div>
+      <div className="section-title-label">
         <ScaleDownBox>
           <TextAutoDirection
             text={widget.title}
             textAlign="center"
             maxLines={1}
             overflow="ellipsis"
-            style={{
-              color: textColor,
-              fontWeight: 700,
-              fontSize: textSize(16),
-              lineHeight: 1.5,
-              letterSpacing: 0.15,
-            }}
+            className="section-title-text"
+            style={look.title}
           />
         </ScaleDownBox>
       </div>
@@ -59,7 +62,7 @@ export function SectionTitleWView({ widget }: WidgetViewProps<SectionTitleW>) {
       component="div"
       onClick={onTap}
       data-testid="section-title"
-      sx={{ display: 'block', width: '100%', textAlign: 'inherit' }}
+      className="section-title-tap"
     >
       {content}
     </ButtonBase>

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WaitLimits } from '../../util/wait_limits';
-import { askForUpdatesWhenShown, startOnWaitingBuild } from './service_worker';
+import { FirstPage } from '../../app/first_page';
+import {
+  askForUpdatesWhenShown,
+  registerServiceWorker,
+  startOnWaitingBuild,
+} from './service_worker';
 
 const hour = 60 * 60 * 1000;
 let visibility: DocumentVisibilityState = 'visible';
@@ -88,5 +93,45 @@ describe('startOnWaitingBuild', () => {
     await vi.advanceTimersByTimeAsync(WaitLimits.current.handoverMs);
     await expect(started).resolves.toBe(false);
     expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+describe('registerServiceWorker', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function withContainer() {
+    const register = vi.fn(() => Promise.resolve({ update: vi.fn() }));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: Object.assign(new EventTarget(), { controller: null, register }),
+    });
+    return register;
+  }
+
+  it('asks for the worker once the home page has shown and the browser is idle, not before', () => {
+    vi.useFakeTimers();
+    const register = withContainer();
+    registerServiceWorker();
+    window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(5000);
+    expect(register).not.toHaveBeenCalled();
+    FirstPage.shown();
+    // Within the idle wait's own limit, before the fallback's.
+    vi.advanceTimersByTime(2000);
+    expect(register).toHaveBeenCalledTimes(1);
+    // The fallback for a start without a page does not ask a second time.
+    vi.advanceTimersByTime(20_000);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for it anyway a while after the load when no page shows (an error screen, offline)', () => {
+    vi.useFakeTimers();
+    const register = withContainer();
+    registerServiceWorker();
+    window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(9000);
+    expect(register).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

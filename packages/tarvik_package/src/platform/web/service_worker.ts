@@ -1,5 +1,6 @@
 import { debugLog, describeError } from '../../util/debug_log';
 import { WaitLimits } from '../../util/wait_limits';
+import { FirstPage } from '../../app/first_page';
 import { activateWaitingWorker } from './build_takeover';
 
 /** Files the page fetched before the worker served it, which the worker should keep as well. */
@@ -77,7 +78,10 @@ export function askForUpdatesWhenShown(
  * middle of a run otherwise. A server that does not offer one (a test server) leaves the app
  * without it.
  */
-export function registerServiceWorker(scriptUrl = './sw.js'): void {
+export function registerServiceWorker(
+  scriptUrl = './sw.js',
+  whenFree: (start: () => void) => void = afterFirstPage,
+): void {
   if (!('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const firstInstall = !container.controller;
@@ -91,12 +95,27 @@ export function registerServiceWorker(scriptUrl = './sw.js'): void {
       { once: true },
     );
   }
-  const register = () =>
+  let asked = false;
+  whenFree(() => {
+    if (asked) return;
+    asked = true;
     container
       .register(scriptUrl)
       .then((registration) => askForUpdatesWhenShown(registration))
       .catch((e: unknown) => debugLog(`registerServiceWorker e : ${describeError(e)}`));
-  // After the first screen's own loading, so the worker's downloads never compete with it.
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  });
+}
+
+/** A start that shows no page (its error screen, an offline notice) still installs the worker. */
+const NO_PAGE_GAP_MS = 10_000;
+
+/**
+ * A first install downloads the whole build (some 1.7 MB): it waits until the home page has shown,
+ * so on a slow connection it never competes with the start-up's own files.
+ */
+function afterFirstPage(start: () => void): void {
+  FirstPage.afterShown(start);
+  const later = () => setTimeout(start, NO_PAGE_GAP_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

@@ -1,6 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network, type ConnectionStatus } from '@capacitor/network';
@@ -199,6 +198,12 @@ function lockFor(list: readonly Orientation[]) {
   return undefined;
 }
 
+/**
+ * Its browser code comes with the plugin itself: fetched once the first page has shown. The
+ * module, not the plugin: a plugin answers every name, `then` too, so awaiting it never ends.
+ */
+const clipboardModule = () => import('@capacitor/clipboard');
+
 async function launch(url: string): Promise<boolean> {
   const scheme = allowedScheme(url);
   if (!scheme) return false;
@@ -230,7 +235,7 @@ async function share(content: { text?: string; files?: ShareFile[] }): Promise<S
     return 'shared';
   }
   if (!content.text) return 'none';
-  await Clipboard.write({ string: content.text });
+  await (await clipboardModule()).Clipboard.write({ string: content.text });
   return 'copied';
 }
 
@@ -253,8 +258,8 @@ export function createWebPlatform(): PlatformPorts {
     launcher: { launch },
     share: { share },
     clipboard: {
-      writeText: (t) => Clipboard.write({ string: t }),
-      readText: async () => (await Clipboard.read()).value,
+      writeText: async (t) => (await clipboardModule()).Clipboard.write({ string: t }),
+      readText: async () => (await (await clipboardModule()).Clipboard.read()).value,
     },
     orientation: {
       async setPreferred(list) {
