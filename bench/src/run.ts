@@ -310,12 +310,15 @@ async function main() {
     const lh: LighthouseResult[] = [];
     for (let i = 0; i < lighthouseRuns; i++)
       lh.push(await lighthouseMobile(`${served.url}/?${noAppOpenAd}`, chromiumPath()));
-    const score = median(lh.map((r) => r.score));
-    const mid = lh.find((r) => r.score === score) ?? lh[0];
-    console.log(
-      `Lighthouse mobile: performance ${score} (runs ${lh.map((r) => r.score).join(', ')}); ` +
-        `FCP ${(mid.fcpMs / 1000).toFixed(2)} s, LCP ${(mid.lcpMs / 1000).toFixed(2)} s, TBT ${mid.tbtMs.toFixed(0)} ms`,
-    );
+    // BENCH_LIGHTHOUSE_RUNS=0 leaves it out: its target then reads as not measured.
+    const score = lh.length > 0 ? median(lh.map((r) => r.score)) : NaN;
+    const mid: LighthouseResult = lh.find((r) => r.score === score) ??
+      lh[0] ?? { score: NaN, fcpMs: NaN, lcpMs: NaN, tbtMs: NaN };
+    if (lh.length > 0)
+      console.log(
+        `Lighthouse mobile: performance ${score} (runs ${lh.map((r) => r.score).join(', ')}); ` +
+          `FCP ${(mid.fcpMs / 1000).toFixed(2)} s, LCP ${(mid.lcpMs / 1000).toFixed(2)} s, TBT ${mid.tbtMs.toFixed(0)} ms`,
+      );
 
     const extra = {
       starts,

@@ -11,12 +11,13 @@ import { scrollToBlock, settled, topPage } from './pages';
 async function check(page: Page, screen: string, found: string[]): Promise<void> {
   await settled(page).catch(() => undefined);
   const result = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
-  // An icon's ligature ("navigate_next", "play_arrow") is how it looks, never its name.
+  // An icon is how a control looks, never its name: neither an icon's name ("navigate_next",
+  // "play_arrow") nor the private-use code point the icon font draws it by.
   const controls = (await page.locator('body').ariaSnapshot())
     .split('\n')
     .filter((l) => /^\s*- (button|link|menuitem|radio|checkbox|img|slider)\b/.test(l));
   for (const line of controls)
-    if (/\b[a-z]+_[a-z_]+\b/.test(line))
+    if (/\b[a-z]+_[a-z_]+\b|[\uE000-\uF8FF]/.test(line))
       found.push(`${screen}: an icon's name read: ${line.trim()}`);
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;

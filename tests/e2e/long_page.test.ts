@@ -88,6 +88,38 @@ test.describe('a page of 5,000 blocks', () => {
     expect(after.height).toBe(before!.height);
   });
 
+  test('without the virtualiser (its chunk cannot load) every row stays drawn, and the page still scrolls, opens and comes back', async ({
+    page,
+    open,
+  }) => {
+    let asked = 0;
+    await page.route('**/_app/row_window-*.js', (route) => {
+      asked++;
+      return route.abort('internetdisconnected');
+    });
+    await startOnLongPage(page);
+    await open();
+    const top = topPage(page);
+    await expect(top.getByText('Line 0 of the long page')).toBeVisible();
+
+    const button = await scrollToBlock(page, 'b225', 200);
+    await expect(button).toBeVisible();
+    expect(asked).toBeGreaterThan(0);
+    // Rows draw in normal flow: the first is still there, nothing is windowed, no error shows.
+    await expect(top.locator('[data-block-id="b0"]')).toHaveCount(1);
+    await expect(top.locator('[data-windowed]')).toHaveCount(0);
+    await expect(page.getByTestId('chunk-error')).toHaveCount(0);
+    const scrolled = await listBody(page).evaluate((e) => e.scrollTop);
+    expect(scrolled).toBeGreaterThan(2000);
+
+    await button.getByText('Places from 225').click();
+    await expect(top).toHaveAttribute('data-page-id', 'places');
+    await topPage(page).getByTestId('back-button').click();
+    await expect(topPage(page)).toHaveAttribute('data-page-id', 'long');
+    await expect(topPage(page).locator('[data-block-id="b225"]')).toBeVisible();
+    expect(await listBody(page).evaluate((e) => e.scrollTop)).toBe(scrolled);
+  });
+
   test('a search finds a block far down, and clearing it shows the page from its top', async ({
     page,
     open,

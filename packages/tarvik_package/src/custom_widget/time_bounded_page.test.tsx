@@ -12,6 +12,7 @@ import { NavigatorState } from '../toolkit/navigator_state';
 import { PageRoute } from '../toolkit/route';
 import { ToolkitApp } from '../toolkit/toolkit_app';
 import { parseJson, type JsonMap } from '../util/json';
+import { iconText } from './material_icon';
 
 // 2024-03-07 is a Thursday, 2024-03-08 a Friday.
 const at = (day: number, h: number, m = 0, s = 0) => new Date(2024, 2, day, h, m, s);
@@ -72,7 +73,7 @@ describe('TimeBoundedPage', () => {
     );
     expect(screen.getByText('Offer')).toBeTruthy();
     expect(screen.getByTestId('countdown').textContent).toBe('01 days 02 : 03 : 04');
-    expect(screen.getByTestId('lock-cover').textContent).toContain('lock');
+    expect(screen.getByTestId('lock-cover').textContent).toContain(iconText('lock'));
     advance(1000);
     expect(screen.getByTestId('countdown').textContent).toBe('01 days 02 : 03 : 03');
     advance(((26 * 60 + 3) * 60 + 3) * 1000);

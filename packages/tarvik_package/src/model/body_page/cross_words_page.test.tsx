@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardAdUtils } from '../../ads/reward_ad_utils';
+import { iconText } from '../../custom_widget/material_icon';
 import { Strings } from '../../localizations/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
 import { captureDebugLog } from '../../util/debug_log';
@@ -51,7 +52,7 @@ describe('CrossWordsPage', () => {
     await settle();
     expect(within(current()).queryByTestId('cross-word-grid')).toBeNull();
     expect(within(current()).getByTestId('cross-word-nothing-to-find').textContent).toBe(
-      'check_circleNothing to find here',
+      `${iconText('check_circle')}Nothing to find here`,
     );
     fireEvent.click(screen.getByTestId('cross-words-next'));
     await settle();

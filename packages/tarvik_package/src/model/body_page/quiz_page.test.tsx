@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { iconText } from '../../custom_widget/material_icon';
 import { Strings } from '../../localizations/strings';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
 import { captureDebugLog } from '../../util/debug_log';
@@ -81,7 +82,7 @@ describe('QuizPage', () => {
     await act(async () => fireEvent.click(screen.getByText('Cancel')));
     expect(screen.queryByTestId('finish-quiz-dialog')).toBeNull();
     const marks = [...document.querySelectorAll('[data-testid="current-slide"] .material-icons')];
-    expect(marks.map((m) => m.textContent)).toEqual(['check_circle', 'cancel']);
+    expect(marks.map((m) => m.textContent)).toEqual(['check_circle', 'cancel'].map(iconText));
 
     await act(async () => fireEvent.click(screen.getByTestId('quiz-next')));
     expect(screen.getByTestId('finish-quiz-text').textContent).toContain('50%');

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { iconText } from '../../custom_widget/material_icon';
 import { Strings } from '../../localizations/strings';
 import { MediaScreens } from '../../ostrel_pages/media_screens';
 import {
@@ -150,11 +151,11 @@ describe('SocialMediaStatusPage', () => {
     show(() => <SocialMediaStatusPage blocks={[status(0), status(1)]} />);
     expect(await screen.findByTestId('status-list')).toBeTruthy();
     expect(screen.getAllByTestId('status').length).toBe(2);
-    expect(screen.getByTestId('status-axis').textContent).toBe('slideshow');
+    expect(screen.getByTestId('status-axis').textContent).toBe(iconText('slideshow'));
 
     fireEvent.click(screen.getByTestId('status-axis'));
     expect(await screen.findByTestId('status-carousel')).toBeTruthy();
-    expect(screen.getByTestId('status-axis').textContent).toBe('vertical_split');
+    expect(screen.getByTestId('status-axis').textContent).toBe(iconText('vertical_split'));
     expect(SocialMediaStatusPageState.axis).toBe(StatusAxis.horizontal);
 
     cleanup();

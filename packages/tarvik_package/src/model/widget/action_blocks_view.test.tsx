@@ -8,6 +8,7 @@ import { Strings } from '../../localizations/strings';
 import { AppConstant } from '../../network/app_constant';
 import { installFakePlatform } from '../../platform/fake/fake_platform';
 import { parseJson, type JsonMap } from '../../util/json';
+import { iconText } from '../../custom_widget/material_icon';
 import { OnClickType } from '../on_click_handler';
 import { BaseWidget } from './base_widget';
 import { recordClicks, showBlocks } from './block_view_harness';
@@ -39,9 +40,10 @@ const block = (type: string, json: string, id: string | null = 'b1') =>
 
 const call = '"onClickHandler":{"type":"Call","phone":"555"}';
 
-/** The ligature texts drawn by the icon font inside an element. */
+/** The icons drawn inside an element, as the texts they are drawn with. */
 const glyphs = (el: Element) =>
   [...el.querySelectorAll('.material-icons')].map((i) => i.textContent);
+const icons = (...names: string[]) => names.map(iconText);
 
 async function loadRewardedAd() {
   AppConstant.withAdmob = true;
@@ -116,11 +118,13 @@ describe('ButtonW view', () => {
       block('Button', '{"text":"Small","iconName":"Home"}', 's'),
       block('Button', '{"text":"With icon","iconName":"class_"}', 'i'),
     );
-    expect(glyphs(await screen.findByTestId('button-wide'))).toEqual(['circle', 'navigate_next']);
+    expect(glyphs(await screen.findByTestId('button-wide'))).toEqual(
+      icons('circle', 'navigate_next'),
+    );
     const [small, withIcon] = screen.getAllByTestId('button-small');
     expect(glyphs(small)).toEqual([]);
     expect(small.textContent).toBe('Small');
-    expect(glyphs(withIcon)).toEqual(['class']);
+    expect(glyphs(withIcon)).toEqual(icons('class_'));
   });
 
   it('colours: the label white by default, the button colour when readable', async () => {
@@ -137,13 +141,15 @@ describe('IconButtonW view', () => {
     ['home', ['home']],
     ['Home', []],
     ['class', []],
-    ['class_', ['class']],
-    ['threesixty', ['360']],
+    ['class_', ['class_']],
+    ['threesixty', ['threesixty']],
+    // The app draws this one itself, but it is no table name.
+    ['download', []],
     ['', []],
   ])('icon name %j draws %j and never the raw name', async (name, drawn) => {
     showBlocks(block('IconButton', `{"iconName":"${name}"}`));
     const button = await screen.findByTestId('icon-button');
-    expect(glyphs(button)).toEqual(drawn);
+    expect(glyphs(button)).toEqual(icons(...drawn));
     if (drawn.length === 0) expect(button.textContent).toBe('');
   });
 
@@ -188,7 +194,7 @@ describe('NavigationButtonW and DrawerItemW views', () => {
       block('DrawerItem', '{"title":"Odd","iconName":"no_such_icon"}', 'b'),
     );
     const [known, unknown] = await screen.findAllByTestId('drawer-item');
-    expect(glyphs(known)).toEqual(['home']);
+    expect(glyphs(known)).toEqual(icons('home'));
     expect((known.querySelector('.material-icons') as HTMLElement).style.color).toBe(
       'rgb(255, 0, 0)',
     );

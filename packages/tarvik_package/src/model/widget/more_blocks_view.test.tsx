@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { iconText } from '../../custom_widget/material_icon';
 import { TarvikPackage } from '../../main_start';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
 import { Toast } from '../../toolkit/toast';
@@ -107,7 +108,7 @@ describe('EmptySpaceW view', () => {
     expect(big.style.height).toBe('800px');
     expect(big.style.background).toContain('repeating-linear-gradient');
     const icon = big.querySelector('.material-icons') as HTMLElement;
-    expect([icon.textContent, icon.style.fontSize]).toEqual(['space_bar', '200px']);
+    expect([icon.textContent, icon.style.fontSize]).toEqual([iconText('space_bar'), '200px']);
     expect(negative.style.height).toBe('0px');
     expect(glyphs(negative)).toEqual([]);
   });
@@ -349,7 +350,7 @@ describe('GenerateQRW view', () => {
     expect(code?.getAttribute('viewBox')).toBe(modules && `0 0 ${modules} ${modules}`);
     const notice = screen.queryByTestId('qr-too-long');
     expect(notice?.textContent ?? undefined).toBe(
-      modules ? undefined : 'qr_code_2Text too long for a QR code',
+      modules ? undefined : `${iconText('qr_code_2')}Text too long for a QR code`,
     );
   });
 
