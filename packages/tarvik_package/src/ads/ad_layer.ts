@@ -6,3 +6,4 @@ export { BannerCustomAppState } from './banner_custom_app_state';
 export { AdNetworks, installAdNetworks } from './networks/ad_networks';
 export { RewardAdUtils } from './reward_ad_utils';
 export { TarvikAdsUtil } from './tarvik_ads_util';
+export { BadgeRewardAdView } from './badge_reward_ad_view';
