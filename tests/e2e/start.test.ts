@@ -138,13 +138,14 @@ test.describe('start-up', () => {
     expect(asked.length).toBeGreaterThan(0);
   });
 
-  test('once the home page has shown, the browser code of the plugins it did not call comes in', async ({
+  test('once the home page has shown, the code it did not need comes in (cloud store, files, clipboard)', async ({
     open,
   }) => {
     const page = await open();
     const wanted = [
       chunkHolding('Requested path is not a directory'),
       chunkHolding('Clipboard API not available in this browser'),
+      chunkHolding('kept in this page only (no cloud project)'),
     ];
     expect(wanted.some((n) => n.startsWith('index-'))).toBe(false);
     // Before a connection can go, and before the worker has installed them.

@@ -7,8 +7,7 @@ import { PrefetchingAssets } from '../platform/prefetching_assets';
 import { Platform } from '../platform/platform';
 import { WebFontLoader } from '../platform/web/font_loader';
 import { registerServiceWorker, startOnWaitingBuild } from '../platform/web/service_worker';
-import { preloadPluginWebCode } from '../platform/web/capacitor_web_bundled';
-import { createWebPlatform } from '../platform/web/web_platform';
+import { createWebPlatform, preloadLaterWebCode } from '../platform/web/web_platform';
 import { requirePhoneHosts } from '../network/hosts';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
@@ -54,7 +53,7 @@ function startApp(element: HTMLElement, offlineWorker: boolean): void {
   Platform.install({ ...ports, assets });
   readAhead(assets);
   GoogleFontHelper.setFontLoader(new WebFontLoader());
-  if (!Capacitor.isNativePlatform()) FirstPage.afterShown(preloadPluginWebCode);
+  if (!Capacitor.isNativePlatform()) FirstPage.afterShown(() => preloadLaterWebCode(ports));
   if (offlineWorker) registerServiceWorker();
   installDeviceAdapters()
     .then(() => callMainOstrel({ showApp: () => root.render(<MyApp />) }))

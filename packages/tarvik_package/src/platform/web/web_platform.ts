@@ -22,8 +22,9 @@ import {
 } from '../ports';
 import './capacitor_web_bundled';
 import { WebHttp } from './web_http';
-import { ChosenCloudApp } from './demo_cloud_app';
-import { FirebaseCloudApp, OneSignalPush, WebAudioService, WebDownloader } from './web_services';
+import { preloadPluginWebCode } from './capacitor_web_bundled';
+import { LazyCloudApp } from './lazy_cloud_app';
+import { OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
 declare global {
   interface Window {
@@ -239,19 +240,26 @@ async function share(content: { text?: string; files?: ShareFile[] }): Promise<S
   return 'copied';
 }
 
+/** Fetches the code the first page did not need: the cloud store's and some plugins' browser code. */
+export function preloadLaterWebCode(ports: PlatformPorts): void {
+  preloadPluginWebCode();
+  if (ports.cloud instanceof LazyCloudApp) ports.cloud.app().catch(() => undefined);
+}
+
 export function createWebPlatform(): PlatformPorts {
   const screenListeners = new Set<() => void>();
   window.addEventListener('resize', () => screenListeners.forEach((l) => l()));
   const http = new WebHttp();
+  const cloud = new LazyCloudApp(async () =>
+    (await import('./firebase_cloud_app')).createCloudApp(http),
+  );
   return {
     assets: new WebAssets(),
     http,
     audioService: new WebAudioService(),
     downloader: new WebDownloader(),
     // A phone app without a cloud project cannot send orders; a browser shows the demo stand-in.
-    cloud: Capacitor.isNativePlatform()
-      ? new FirebaseCloudApp(http)
-      : new ChosenCloudApp(new FirebaseCloudApp(http)),
+    cloud,
     push: new OneSignalPush(),
     preferences: new CapacitorPreferences(),
     connectivity: new CapacitorConnectivity(),
