@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { TextAutoDirection } from './text_auto_direction';
@@ -24,19 +24,23 @@ const labelStyle: CSSProperties = { fontSize: textSize(16), fontWeight: 400, lin
 export const ReusableButton = memo(function ReusableButton(props: ReusableButtonProps) {
   const { text, textColor = '#FFFFFF', margin, onTap, buttonColor, icon, testId } = props;
   const theme = useTheme();
-  const color = buttonColor ?? theme.palette.secondary.main;
+  // Disabled, the button takes the grey of its class.
+  const style: CSSProperties = { fontFamily: theme.typography.fontFamily };
+  if (onTap) {
+    style.backgroundColor = buttonColor ?? theme.palette.secondary.main;
+    // The ripple's colour.
+    style.color = theme.palette.primary.contrastText;
+  }
   return (
     <div className="reusable-button-row">
       <div style={{ margin }}>
-        <Button
-          variant="contained"
-          disableElevation={false}
+        <ButtonBase
+          focusRipple
           onClick={onTap}
           disabled={onTap === undefined}
           data-testid={testId}
           className="reusable-button"
-          // Disabled, the button takes the grey of its class.
-          style={onTap ? { backgroundColor: color } : undefined}
+          style={style}
         >
           <span className="label-row">
             <TextAutoDirection
@@ -46,7 +50,7 @@ export const ReusableButton = memo(function ReusableButton(props: ReusableButton
             />
             {icon !== undefined && icon !== null && <span className="label-icon">{icon}</span>}
           </span>
-        </Button>
+        </ButtonBase>
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { MaterialIcon } from '../custom_widget/material_icon';
@@ -94,31 +93,33 @@ export const SearchBar = memo(function SearchBar({
       <span className="page-search-icon">
         <MaterialIcon name="search" />
       </span>
-      <InputBase
-        value={controller.text}
-        disabled={!enabled}
-        placeholder={ts('search')}
-        onChange={(e) => {
-          const text = e.target.value;
-          controller.text = text;
-          if (text.trim() === '') onSearchResult(text);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onSearchResult(controller.text);
-          }
-        }}
-        inputProps={{
+      <div
+        className={enabled ? 'page-search-field' : 'page-search-field page-search-field-disabled'}
+      >
+        <input
+          value={controller.text}
+          disabled={!enabled}
+          placeholder={ts('search')}
+          onChange={(e) => {
+            const text = e.target.value;
+            controller.text = text;
+            if (text.trim() === '') onSearchResult(text);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onSearchResult(controller.text);
+            }
+          }}
           // Empty, the field reads in its hint's direction; typed in, in the text's own.
-          dir: Util.isRTL(controller.text === '' ? ts('search') : controller.text) ? 'rtl' : 'ltr',
-          'aria-label': ts('search'),
-          'data-testid': 'search-field',
-          enterKeyHint: 'search',
-          type: 'search',
-        }}
-        className="page-search-input"
-      />
+          dir={Util.isRTL(controller.text === '' ? ts('search') : controller.text) ? 'rtl' : 'ltr'}
+          aria-label={ts('search')}
+          data-testid="search-field"
+          enterKeyHint="search"
+          type="search"
+          className="page-search-input"
+        />
+      </div>
       <RoundIconButton
         aria-label="Clear search"
         data-testid="search-clear"
