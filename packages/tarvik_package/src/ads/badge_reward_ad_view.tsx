@@ -23,7 +23,6 @@ import { Util } from '../util/util';
 import { showAlertRewardDialog } from '../custom_widget/alert_reward_dialog';
 import { InkWellApp } from '../custom_widget/ink_well_app';
 
-
 export interface BadgeRewardAdViewProps extends BadgeRewardAdProps {
   /** The control of the gated action, with its own tap. */
   children?: ReactNode;
