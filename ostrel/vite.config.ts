@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bootSplashHtml } from '../scripts/boot_splash.ts';
-import { iconFont } from '../scripts/icon_font';
+import { iconFont } from '../scripts/icon_font.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');

@@ -36,7 +36,9 @@ function fontCodePoint(text: string): number {
 
 describe('the icon code points', () => {
   it('the committed module is what the installed font and the sources give (`npm run icons`)', async () => {
-    expect(readFileSync(generatedFile, 'utf8')).toBe(await generateIconModule());
+    const stale =
+      'out of date: an icon name or ligature string changed in the sources; run `npm run icons`';
+    expect(readFileSync(generatedFile, 'utf8'), stale).toBe(await generateIconModule());
   });
 
   it.each([

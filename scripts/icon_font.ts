@@ -19,8 +19,8 @@ import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { appIcons, tableIcons } from '../packages/tarvik_package/src/util/icon_names';
-import { iconLigature, iconTableNames } from '../packages/tarvik_package/src/util/icon_table';
+import { appIcons, tableIcons } from '../packages/tarvik_package/src/util/icon_names.ts';
+import { iconLigature, iconTableNames } from '../packages/tarvik_package/src/util/icon_table.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runtimeSources = resolve(repo, 'packages/tarvik_package/src');

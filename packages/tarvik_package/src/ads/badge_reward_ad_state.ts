@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugLog, fireAndForget } from '../util/debug_log';
 import { AdEvent, type AdType } from './ad_event';
-import { AdLayerLoader } from './ad_layer_loader';
+import { RewardAdUtils } from './reward_ad_utils';
 
 export const failedRewardToastText = 'Failed in reward ad !';
 
@@ -12,8 +12,6 @@ export interface BadgePosition {
   start?: number;
   end?: number;
 }
-
-export const defaultBadgePosition: BadgePosition = { top: -8, end: -10 };
 
 export interface BadgeRewardAdProps {
   /** The gated action. */
@@ -76,7 +74,6 @@ export class BadgeRewardAdState extends ChangeNotifier {
     fireAndForget('isLoaded e :', async () => {
       let loaded = false;
       try {
-        const { RewardAdUtils } = await AdLayerLoader.load();
         loaded = (await RewardAdUtils.isLoaded()) === true;
       } finally {
         if (this.mounted) {
@@ -89,8 +86,7 @@ export class BadgeRewardAdState extends ChangeNotifier {
 
   /** The tap on the badged child. */
   async showRewardAd(): Promise<void> {
-    const rewards = AdLayerLoader.current?.RewardAdUtils;
-    if (rewards && (await rewards.isLoaded())) {
+    if (await RewardAdUtils.isLoaded()) {
       if (!this.mounted) return;
       this.host.openRewardDialog(this.props.hintText, () => this._confirmed());
     } else {
@@ -99,9 +95,8 @@ export class BadgeRewardAdState extends ChangeNotifier {
   }
 
   private _confirmed(): void {
-    const rewards = AdLayerLoader.current?.RewardAdUtils;
-    rewards?.addOnAdEventChangeList(this.onAdEventChange);
-    if (rewards?.show(this.props.rewardKey)) return;
+    RewardAdUtils.addOnAdEventChangeList(this.onAdEventChange);
+    if (RewardAdUtils.show(this.props.rewardKey)) return;
     // The ad went while the question was open: the tap must not be lost.
     this._loaded = false;
     this.props.rewardCallback?.();
@@ -113,7 +108,7 @@ export class BadgeRewardAdState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    AdLayerLoader.current?.RewardAdUtils.removeOnAdEventChangeList(this.onAdEventChange);
+    RewardAdUtils.removeOnAdEventChangeList(this.onAdEventChange);
     this._life.abort();
     super.dispose();
   }

@@ -8,11 +8,12 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import {
+import { useAdLayer } from '../ads/ad_layer_loader';
+import type {
+  BadgePosition,
+  BadgeRewardAdHost,
+  BadgeRewardAdProps,
   BadgeRewardAdState,
-  defaultBadgePosition,
-  type BadgeRewardAdHost,
-  type BadgeRewardAdProps,
 } from '../ads/badge_reward_ad_state';
 import { AppColors } from '../network/app_constant';
 import { useBuildContext } from '../toolkit/build_context';
@@ -21,7 +22,6 @@ import { Color, Colors } from '../util/color';
 import { fireAndForget } from '../util/debug_log';
 import { HexColor } from '../util/hex_color';
 import { Util } from '../util/util';
-import { showAlertRewardDialog } from './alert_reward_dialog';
 import { InkWellApp } from './ink_well_app';
 
 export type { BadgePosition, BadgeRewardAdProps } from '../ads/badge_reward_ad_state';
@@ -33,6 +33,7 @@ export interface BadgeRewardAdViewProps extends BadgeRewardAdProps {
 
 /** The solid advertisement icon of the icon font. */
 const adIcon = String.fromCodePoint(0xf641);
+const defaultBadgePosition: BadgePosition = { top: -8, end: -10 };
 const gateLabel = 'Watch an ad to unlock';
 const toastBackground = new Color(0xffc62828);
 
@@ -52,21 +53,25 @@ export function BadgeRewardAd(props: BadgeRewardAdViewProps) {
     if (state) state.props = props;
   });
 
+  // Its logic and the question are the ad code's: until that has come no rewarded ad can be
+  // ready, and the child shows as it is, in the same place, so it never starts anew.
+  const ads = useAdLayer();
   useEffect(() => {
+    if (!ads) return;
     const host: BadgeRewardAdHost = {
       openRewardDialog: (hint, onConfirm) =>
-        showAlertRewardDialog(latest.current.context, hint, onConfirm),
+        ads.showAlertRewardDialog(latest.current.context, hint, onConfirm),
       showFailedToast: (text) =>
         Util.showToast(latest.current.context, text, {
           backgroundColor: toastBackground,
           textColor: Colors.white,
         }),
     };
-    const s = new BadgeRewardAdState(latest.current.props, host);
+    const s = new ads.BadgeRewardAdState(latest.current.props, host);
     setState(s);
     s.start();
     return () => s.dispose();
-  }, []);
+  }, [ads]);
 
   if (!state?.showBadge) return <>{props.children}</>;
 

@@ -1,4 +1,4 @@
-import { appIconNames, appIconSteps, tableIconNames, tableIconSteps } from './icon_code_points';
+import { appIconNames, appIconSteps, tableIconNames, tableIconSteps } from './icon_code_points.ts';
 
 /**
  * Names in code point order and the steps between their code points: a step is its character's
