@@ -1,4 +1,3 @@
-import Card from '@mui/material/Card';
 import { EmptySpace } from '../../custom_widget/empty_space';
 import { InkWellApp } from '../../custom_widget/ink_well_app';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
@@ -9,6 +8,7 @@ import type { AboutContentW } from './about_content_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+import './block_views.css';
 
 /** Opens a link outside the app; the launcher's allow-list drops any other scheme. */
 function openLink(url: string): void {
@@ -58,10 +58,7 @@ export function AboutContentWView({ widget, context }: WidgetViewProps<AboutCont
       </div>
       <EmptySpace height={12} />
       <div style={{ alignSelf: 'center' }}>
-        <Card
-          data-testid="about-links"
-          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
-        >
+        <div data-testid="about-links" className="block-card about-links">
           {links.map((link) => (
             <InkWellApp
               key={link.asset}
@@ -79,7 +76,7 @@ export function AboutContentWView({ widget, context }: WidgetViewProps<AboutCont
               }
             />
           ))}
-        </Card>
+        </div>
       </div>
       <EmptySpace height={24} />
       {widget.privacyPolicyUrl !== '' && (

@@ -1,11 +1,10 @@
-import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { BrandIcon } from '../../custom_widget/brand_icon';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
 import { fireAndForget } from '../../util/debug_log';
 import { BoxFit } from '../box_fit';
 import type { AppCardW } from './app_card_w';
+import { BlockRow } from './navigation_button_w_view';
 import { Store } from './store';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
@@ -20,11 +19,11 @@ const storeIcons: Record<Store, number> = {
 /** An app's icon, name and description with its store's icon; a tap opens the store page. */
 export function AppCardWView({ widget }: WidgetViewProps<AppCardW>) {
   return (
-    <Card data-testid="app-card" sx={{ m: 1, position: 'relative' }}>
-      <ListItemButton
-        data-testid="app-card-tap"
-        onClick={() => fireAndForget('openAppOnStore e :', () => widget.openStore())}
-        sx={{ gap: 2 }}
+    <div data-testid="app-card" className="block-card block-spaced app-card">
+      <BlockRow
+        testId="app-card-tap"
+        className="block-row-roomy"
+        onTap={() => fireAndForget('openAppOnStore e :', () => widget.openStore())}
       >
         <div style={{ width: 48, height: 48, borderRadius: 24, overflow: 'hidden', flexShrink: 0 }}>
           <ReusableCachedNetworkImage
@@ -42,11 +41,11 @@ export function AppCardWView({ widget }: WidgetViewProps<AppCardW>) {
           data-testid="app-card-store"
           data-store={widget.store}
         />
-      </ListItemButton>
+      </BlockRow>
       <span style={{ position: 'absolute', top: 0, right: 0, padding: 2, fontSize: textSize(10) }}>
         Ad
       </span>
-    </Card>
+    </div>
   );
 }
 

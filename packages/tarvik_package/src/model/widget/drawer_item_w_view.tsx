@@ -18,7 +18,7 @@ export function DrawerItemWView({ widget }: WidgetViewProps<DrawerItemW>) {
       testId="drawer-item"
       onTap={onTap}
       keepsColorDisabled
-      className="drawer-item"
+      className="block-row-roomy drawer-item"
       style={color ? { color } : undefined}
     >
       <TableIcon name={widget.iconName} size={24} color={color} />

@@ -1,4 +1,3 @@
-import Card from '@mui/material/Card';
 import { useEffect, useRef, useState } from 'react';
 import { InkWellApp } from '../../custom_widget/ink_well_app';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
@@ -10,6 +9,7 @@ import type { ImageGalleryW } from './image_gallery_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { fireAndForget } from '../../util/debug_log';
+import './block_views.css';
 
 /** A square thumbnail; a tap opens the full image page with this thumbnail as the hero's source. */
 export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGalleryW>) {
@@ -29,7 +29,7 @@ export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGall
     // The minimum gives way to a narrower parent (a grid tile), and the thumbnail takes the width
     // it is given, as a box with a minimum size does: no empty card beside a fixed-size image.
     <div style={{ margin: 1, minWidth: 'min(130px, 100% - 2px)', minHeight: 130 }}>
-      <Card elevation={4} sx={{ m: 0, bgcolor: 'transparent', borderRadius: '8px' }}>
+      <div className="block-card block-card-4 gallery-card">
         <div
           ref={box}
           data-testid="image-gallery"
@@ -58,7 +58,7 @@ export function ImageGalleryWView({ widget, context }: WidgetViewProps<ImageGall
             }
           />
         </div>
-      </Card>
+      </div>
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCar
         label={widget.title}
         testId="product-card-tap"
         child={
-          <div className="block-card product-card" style={{ background: cardColor }}>
+          <div className="block-card block-card-4 product-card" style={{ background: cardColor }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <div
                 data-hero-tag={id}
