@@ -6,4 +6,5 @@ export { BannerCustomAppState } from './banner_custom_app_state';
 export { AdNetworks, installAdNetworks } from './networks/ad_networks';
 export { RewardAdUtils } from './reward_ad_utils';
 export { TarvikAdsUtil } from './tarvik_ads_util';
-export { BadgeRewardAdView } from './badge_reward_ad_view';
+export { showAlertRewardDialog } from '../custom_widget/alert_reward_dialog';
+export { BadgeRewardAdState } from './badge_reward_ad_state';

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { retryingImport } from '../custom_widget/lazy_chunk';
 import { debugLog, describeError, fireAndForget } from '../util/debug_log';
+import { loadOnce } from '../util/load_once';
 
 export type AdLayer = typeof import('./ad_layer');
 
@@ -10,28 +11,19 @@ export type AdLayer = typeof import('./ad_layer');
  * failed fetch is asked again by the next step that needs the code.
  */
 export class CodeLoader<T> {
-  private _pending?: Promise<T>;
   private _current?: T;
   private readonly _asked: ((code: T) => void)[] = [];
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly fetchCode: () => Promise<T>) {}
 
-  readonly load = (): Promise<T> => {
-    this._pending ??= this.fetchCode().then(
-      (code) => {
-        this._current = code;
-        for (const run of this._asked.splice(0)) run(code);
-        for (const l of [...this._listeners]) l();
-        return code;
-      },
-      (e: unknown) => {
-        this._pending = undefined;
-        throw e;
-      },
-    );
-    return this._pending;
-  };
+  readonly load: () => Promise<T> = loadOnce(async () => {
+    const code = await this.fetchCode();
+    this._current = code;
+    for (const run of this._asked.splice(0)) run(code);
+    for (const l of [...this._listeners]) l();
+    return code;
+  });
 
   /** The code once it has come; unset before. */
   get current(): T | undefined {

@@ -13,8 +13,6 @@ export interface BadgePosition {
   end?: number;
 }
 
-export const defaultBadgePosition: BadgePosition = { top: -8, end: -10 };
-
 export interface BadgeRewardAdProps {
   /** The gated action. */
   rewardCallback?: () => void;

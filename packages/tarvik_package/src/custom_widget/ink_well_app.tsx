@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useId, type ReactNode, type Ref } from 'react';
+import './ink_well_app.css';
 
 export interface InkWellAppProps {
   onTap?: () => void;
@@ -26,11 +27,11 @@ export const InkWellApp = memo(function InkWellApp({
   const childId = useId();
   const named = label !== undefined || !focusable;
   return (
-    <div style={{ position: 'relative', margin: 0 }}>
+    <div className="ink-well">
       {named ? (
         child
       ) : (
-        <div id={childId} style={{ height: '100%' }}>
+        <div id={childId} className="ink-well-child">
           {child}
         </div>
       )}
@@ -43,13 +44,8 @@ export const InkWellApp = memo(function InkWellApp({
         data-testid={testId}
         onClick={onTap}
         disabled={onTap === undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: `${borderRadius}px`,
-          overflow: 'hidden',
-          background: 'transparent',
-        }}
+        className="ink-well-tap"
+        style={{ borderRadius }}
       />
     </div>
   );

@@ -1,6 +1,6 @@
-import ListItemButton from '@mui/material/ListItemButton';
 import { Util } from '../../util/util';
 import { blockTap } from './block_click';
+import { BlockRow } from './navigation_button_w_view';
 import type { DrawerItemW } from './drawer_item_w';
 import { TableIcon } from './table_icon';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
@@ -14,15 +14,16 @@ export function DrawerItemWView({ widget }: WidgetViewProps<DrawerItemW>) {
   const onTap = blockTap(widget);
   const color = Util.colorFromHex(widget.textColor)?.toCss();
   return (
-    <ListItemButton
-      data-testid="drawer-item"
-      onClick={onTap}
-      disabled={onTap === undefined}
-      sx={{ gap: 4, color, '&.Mui-disabled': { opacity: 1 } }}
+    <BlockRow
+      testId="drawer-item"
+      onTap={onTap}
+      keepsColorDisabled
+      className="drawer-item"
+      style={color ? { color } : undefined}
     >
       <TableIcon name={widget.iconName} size={24} color={color} />
       <span>{widget.title}</span>
-    </ListItemButton>
+    </BlockRow>
   );
 }
 

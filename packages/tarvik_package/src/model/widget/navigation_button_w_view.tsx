@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MaterialIcon } from '../../custom_widget/material_icon';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
 import { AppColors } from '../../network/app_constant';
@@ -16,6 +16,8 @@ export interface BlockRowProps {
   /** Disabled, the row keeps its full colour rather than fading. */
   keepsColorDisabled?: boolean;
   className?: string;
+  style?: CSSProperties;
+  testId?: string;
   children: ReactNode;
 }
 
@@ -23,10 +25,19 @@ export interface BlockRowProps {
  * A card-wide row with a leading dot, a label and a trailing icon, the look of a dense list
  * button. In a narrow grid tile it drops the dot and packs closer (block_views.css).
  */
-export function BlockRow({ onTap, keepsColorDisabled, className, children }: BlockRowProps) {
+export function BlockRow({
+  onTap,
+  keepsColorDisabled,
+  className,
+  style,
+  testId,
+  children,
+}: BlockRowProps) {
   return (
     <ButtonBase
       component="div"
+      data-testid={testId}
+      style={style}
       onClick={onTap}
       disabled={onTap === undefined}
       className={`block-row${keepsColorDisabled ? ' block-row-solid' : ''}${className ? ` ${className}` : ''}`}

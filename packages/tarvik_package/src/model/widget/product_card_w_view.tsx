@@ -1,4 +1,3 @@
-import Card from '@mui/material/Card';
 import { InkWellApp } from '../../custom_widget/ink_well_app';
 import { ReusableCachedNetworkImage } from '../../custom_widget/reusable_cached_network_image';
 import { TextAutoDirection } from '../../custom_widget/text_auto_direction';
@@ -11,6 +10,7 @@ import type { ProductCardW } from './product_card_w';
 import { registerWidgetView, type WidgetViewProps } from './widget_views';
 import { WidgetType } from './widget_type';
 import { textSize } from '../../util/text_size';
+import './block_views.css';
 
 const smallTitle = { fontSize: textSize(14), fontWeight: 500 };
 
@@ -29,7 +29,7 @@ export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCar
         label={widget.title}
         testId="product-card-tap"
         child={
-          <Card elevation={4} sx={{ borderRadius: '12px', background: cardColor, m: 0 }}>
+          <div className="block-card product-card" style={{ background: cardColor }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <div
                 data-hero-tag={id}
@@ -91,7 +91,7 @@ export function ProductCardWView({ widget, context }: WidgetViewProps<ProductCar
                 )}
               </div>
             </div>
-          </Card>
+          </div>
         }
       />
     </div>

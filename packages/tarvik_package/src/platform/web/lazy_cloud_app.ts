@@ -1,3 +1,4 @@
+import { loadOnce } from '../../util/load_once';
 import type { CloudAppPort, CloudSettings } from '../services';
 
 /**
@@ -6,20 +7,11 @@ import type { CloudAppPort, CloudSettings } from '../services';
  */
 export class LazyCloudApp implements CloudAppPort {
   private _app?: CloudAppPort;
-  private _loading?: Promise<CloudAppPort>;
-
-  constructor(private readonly loadApp: () => Promise<CloudAppPort>) {}
-
   /** Fetches the code now. */
-  app(): Promise<CloudAppPort> {
-    this._loading ??= this.loadApp().then(
-      (app) => (this._app = app),
-      (e: unknown) => {
-        this._loading = undefined;
-        throw e;
-      },
-    );
-    return this._loading;
+  readonly app: () => Promise<CloudAppPort>;
+
+  constructor(loadApp: () => Promise<CloudAppPort>) {
+    this.app = loadOnce(async () => (this._app = await loadApp()));
   }
 
   /** Nothing is initialised before the code has come. */

@@ -1,7 +1,6 @@
 import { App as CapApp } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -23,6 +22,7 @@ import {
 import './capacitor_web_bundled';
 import { WebHttp } from './web_http';
 import { preloadPluginWebCode } from './capacitor_web_bundled';
+import { loadOnce } from '../../util/load_once';
 import { LazyCloudApp } from './lazy_cloud_app';
 import { OneSignalPush, WebAudioService, WebDownloader } from './web_services';
 
@@ -121,58 +121,26 @@ export class CapacitorConnectivity implements ConnectivityPort {
   }
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-function base64ToBytes(b64: string): Uint8Array {
-  const s = atob(b64);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
-const roots: Record<string, Directory> = { cache: Directory.Cache, documents: Directory.Documents };
-
-/** Paths are "<root>/<name>" where root is "cache" or "documents". */
-export class CapacitorFiles implements FileSystemPort {
-  private split(path: string): { directory: Directory; path: string } {
-    const [root, ...rest] = path.split('/');
-    const directory = roots[root];
-    if (!directory) throw new Error(`unknown folder in ${path}`);
-    return { directory, path: rest.join('/') };
-  }
+/** The files port's code comes on first use, or once the first page has shown. */
+class LazyFiles implements FileSystemPort {
+  readonly files = loadOnce(async () => new (await import('./capacitor_files')).CapacitorFiles());
   async temporaryDirectory() {
-    return 'cache';
+    return (await this.files()).temporaryDirectory();
   }
   async documentsDirectory() {
-    return 'documents';
+    return (await this.files()).documentsDirectory();
   }
   async writeFile(path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({
-      ...this.split(path),
-      data: bytesToBase64(bytes),
-      recursive: true,
-    });
+    return (await this.files()).writeFile(path, bytes);
   }
   async readFile(path: string) {
-    const r = await Filesystem.readFile(this.split(path));
-    return typeof r.data === 'string'
-      ? base64ToBytes(r.data)
-      : new Uint8Array(await r.data.arrayBuffer());
+    return (await this.files()).readFile(path);
   }
   async exists(path: string) {
-    try {
-      await Filesystem.stat(this.split(path));
-      return true;
-    } catch {
-      return false;
-    }
+    return (await this.files()).exists(path);
   }
   async deleteFile(path: string) {
-    if (await this.exists(path)) await Filesystem.deleteFile(this.split(path));
+    return (await this.files()).deleteFile(path);
   }
 }
 
@@ -244,6 +212,7 @@ async function share(content: { text?: string; files?: ShareFile[] }): Promise<S
 export function preloadLaterWebCode(ports: PlatformPorts): void {
   preloadPluginWebCode();
   if (ports.cloud instanceof LazyCloudApp) ports.cloud.app().catch(() => undefined);
+  if (ports.files instanceof LazyFiles) ports.files.files().catch(() => undefined);
 }
 
 export function createWebPlatform(): PlatformPorts {
@@ -283,7 +252,7 @@ export function createWebPlatform(): PlatformPorts {
     locale: {
       localeName: () => navigator.language?.replace('-', '_'),
     },
-    files: new CapacitorFiles(),
+    files: new LazyFiles(),
     screen: {
       size: () => ({ width: window.innerWidth, height: window.innerHeight }),
       onResize: (l) => {
