@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bootSplashHtml } from '../scripts/boot_splash.ts';
@@ -100,6 +100,47 @@ function bootSplash(): Plugin {
           '<div id="root"></div>',
           `<div id="root">${bootSplashHtml(configuration)}</div>`,
         ),
+    },
+  };
+}
+
+/**
+ * Chunks every start in a browser imports before its first page, named in the page so the browser
+ * fetches them beside the entry script: imported only once the entry has run, each would cost the
+ * start a round trip of its own.
+ */
+function preloadStartChunks(sources: string[]): Plugin {
+  const wanted = sources.map((s) => resolve(root, s));
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = Object.values(ctx.bundle).filter(
+          (c): c is Rollup.OutputChunk => c.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const next = byFile.get(file);
+            if (next) add(next);
+          }
+        };
+        for (const source of wanted) {
+          const chunk = chunks.find((c) => c.facadeModuleId === source);
+          if (!chunk) throw new Error(`no chunk of its own for ${source}`);
+          add(chunk);
+        }
+        const links = [...files]
+          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+          .join('');
+        return html.replace('</head>', `${links}</head>`);
+      },
     },
   };
 }
@@ -217,6 +258,7 @@ export default defineConfig({
     iconFont(),
     inlineIcon(),
     bootSplash(),
+    preloadStartChunks(['packages/tarvik_package/src/ads/ad_layer.ts']),
     appAssets(),
     VitePWA({
       strategies: 'generateSW',
