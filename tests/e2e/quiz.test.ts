@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
+import { iconCodePoint } from '../../packages/tarvik_package/src/util/icon_names';
 import { openPage, settled, topPage } from './pages';
 
 // The demo quiz, by question: its right answer and a wrong one. The page shows it in random order.
@@ -74,7 +75,9 @@ test.describe('the quiz', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     await expect(slide(page).getByRole('radio').first()).toBeDisabled();
-    await expect(slide(page).getByText('check_circle')).toHaveCount(1);
+    // The right answer's mark: the icon is drawn by its code point.
+    const rightMark = String.fromCodePoint(iconCodePoint('check_circle')!);
+    await expect(slide(page).getByText(rightMark, { exact: true })).toHaveCount(1);
     await settled(page);
     await page.screenshot({ path: shotPath('quiz-review') });
     await next.click();
