@@ -258,7 +258,13 @@ export default defineConfig({
     iconFont(),
     inlineIcon(),
     bootSplash(),
-    preloadStartChunks(['packages/tarvik_package/src/ads/ad_layer.ts']),
+    // The ad code, and the files port with the plugin's browser code: a first start downloads its
+    // definition through the file cache.
+    preloadStartChunks([
+      'packages/tarvik_package/src/ads/ad_layer.ts',
+      'packages/tarvik_package/src/platform/web/capacitor_files.ts',
+      'node_modules/@capacitor/filesystem/dist/esm/web.js',
+    ]),
     appAssets(),
     VitePWA({
       strategies: 'generateSW',

@@ -12,7 +12,7 @@ import { requirePhoneHosts } from '../network/hosts';
 import { debugLog, describeError } from '../util/debug_log';
 import { GoogleFontHelper } from '../util/google_font_helper';
 import { WaitLimits } from '../util/wait_limits';
-import { FirstPage } from './first_page';
+import { FirstPage } from '../util/first_page';
 import { MyApp } from './my_app';
 import { readAhead } from './read_ahead';
 import { StartErrorScreen } from './start_error_screen';

@@ -16,6 +16,7 @@ import { failureKindOf, failureWords, type FailureKind } from '../util/failure_w
 import { Util } from '../util/util';
 import { WaitLimitError, WaitLimits, withinLimit } from '../util/wait_limits';
 import { MaterialIcon } from './material_icon';
+import { FirstPage } from '../util/first_page';
 
 /** The module address that a failed dynamic import names in its message, when it names one. */
 export function failedModuleUrl(error: unknown): string | undefined {
@@ -371,7 +372,5 @@ export function useChunkWhenWanted<T>(
 
 /** Starts loading a chunk once the browser is idle (after the first screen's own work). */
 export function preloadWhenIdle(chunk: LazyChunk<unknown>): void {
-  const start = () => chunk.preload();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  FirstPage.afterShown(() => chunk.preload());
 }

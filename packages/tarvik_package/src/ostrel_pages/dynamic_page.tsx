@@ -23,7 +23,7 @@ import { bodyChoiceFor } from '../model/body_page/get_builder_widget';
 import type { ItemBuilder, PageW } from '../model/page_w';
 import type { BaseWidget } from '../model/widget/base_widget';
 import { preloadIdleWidgetViews } from '../model/widget/widget_views';
-import { FirstPage } from '../app/first_page';
+import { FirstPage } from '../util/first_page';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { useListenable } from '../toolkit/change_notifier';
 import { insetPadding, useSafeAreaInsets } from '../toolkit/safe_area';

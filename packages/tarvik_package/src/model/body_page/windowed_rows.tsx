@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { debugLog, describeError } from '../../util/debug_log';
 import type { RowWindow } from './row_window';
+import { FirstPage } from '../../util/first_page';
 
 export type Windowing = typeof import('./row_window');
 
@@ -52,9 +53,7 @@ export function loadWindowing(): Promise<void> {
 function loadWhenIdle(): void {
   if (idleAsked) return;
   idleAsked = true;
-  const start = () => void loadWindowing();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  FirstPage.afterShown(() => void loadWindowing());
 }
 
 /**

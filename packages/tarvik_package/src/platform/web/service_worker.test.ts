@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WaitLimits } from '../../util/wait_limits';
-import { FirstPage } from '../../app/first_page';
+import { FirstPage, resetFirstPage } from '../../util/first_page';
 import {
   askForUpdatesWhenShown,
   registerServiceWorker,
@@ -97,7 +97,11 @@ describe('startOnWaitingBuild', () => {
 });
 
 describe('registerServiceWorker', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    resetFirstPage();
+  });
 
   function withContainer() {
     const register = vi.fn(() => Promise.resolve({ update: vi.fn() }));
@@ -108,16 +112,17 @@ describe('registerServiceWorker', () => {
     return register;
   }
 
-  it('asks for the worker once the home page has shown and the browser is idle, not before', () => {
+  it('asks for the worker once the home page has shown and the browser is idle, not before', async () => {
     vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
     const register = withContainer();
     registerServiceWorker();
     window.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(5000);
     expect(register).not.toHaveBeenCalled();
     FirstPage.shown();
-    // Within the idle wait's own limit, before the fallback's.
-    vi.advanceTimersByTime(2000);
+    // Drawn (a frame, the fade-in) and idle, well before the fallback's time.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(register).toHaveBeenCalledTimes(1);
     // The fallback for a start without a page does not ask a second time.
     vi.advanceTimersByTime(20_000);

@@ -1,6 +1,6 @@
 import { debugLog, describeError } from '../../util/debug_log';
 import { WaitLimits } from '../../util/wait_limits';
-import { FirstPage } from '../../app/first_page';
+import { FirstPage } from '../../util/first_page';
 import { activateWaitingWorker } from './build_takeover';
 
 /** Files the page fetched before the worker served it, which the worker should keep as well. */
