@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdSimulation } from '../../ads/networks/ad_simulation';
 import { AdNetworks, installSimulatedAdNetworks } from '../../ads/networks/ad_networks';
@@ -170,6 +170,33 @@ describe('IconButtonW view', () => {
     expect((withCallback.querySelector('.material-icons') as HTMLElement).style.color).toBe(
       'rgb(255, 0, 0)',
     );
+  });
+});
+
+describe('the look of a block without a click callback', () => {
+  // The looks are static classes; a row keeps its colour disabled unless it is a wide button.
+  it.each([
+    ['NavigationButton', '{"title":"Go"}', 'navigation-button', '1'],
+    ['DrawerItem', '{"title":"Go"}', 'drawer-item', '1'],
+    ['Button', '{"text":"Go","isExpanded":true}', 'button-wide', '0.38'],
+  ])('%s: disabled, at opacity %s', async (type, json, testId, opacity) => {
+    showBlocks(block(type, json));
+    const root = await screen.findByTestId(testId);
+    const row = root.matches('[role="button"]') ? root : root.querySelector('[role="button"]')!;
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(getComputedStyle(row).opacity).toBe(opacity);
+  });
+
+  it('the small button turns grey, and takes its colour back with a callback', async () => {
+    showBlocks(block('Button', '{"text":"Go","color":"#123456"}', 'a'));
+    const disabled = within(await screen.findByTestId('button-small')).getByRole('button');
+    expect(getComputedStyle(disabled).backgroundColor).toBe('rgb(189, 189, 189)');
+    cleanup();
+    const w = block('Button', '{"text":"Go","color":"#123456"}', 'b');
+    recordClicks(w);
+    showBlocks(w);
+    const enabled = within(await screen.findByTestId('button-small')).getByRole('button');
+    expect(getComputedStyle(enabled).backgroundColor).toBe('rgb(18, 52, 86)');
   });
 });
 
