@@ -5,6 +5,8 @@ import { activateWaitingWorker } from './build_takeover';
 
 /** Files the page fetched before the worker served it, which the worker should keep as well. */
 const KEPT = /\.(js|css|json|svg|png|jpe?g|gif|webp|avif|woff2)$/i;
+/** How long one such fetch may take. */
+const KEEP_MS = 10_000;
 
 /**
  * Fetches again, through the worker that now serves the page, what the page loaded before it:
@@ -18,7 +20,10 @@ async function keepLoadedFiles(): Promise<void> {
     if (url.pathname.endsWith('/config/ads.json')) continue;
     urls.add(url.href);
   }
-  await Promise.all([...urls].map((u) => fetch(u).catch(() => undefined)));
+  // Each is bounded: one that never answers must not hold the page's network open for good.
+  await Promise.all(
+    [...urls].map((u) => fetch(u, { signal: AbortSignal.timeout(KEEP_MS) }).catch(() => undefined)),
+  );
 }
 
 /**
