@@ -310,13 +310,18 @@ async function main() {
     const lh: LighthouseResult[] = [];
     for (let i = 0; i < lighthouseRuns; i++)
       lh.push(await lighthouseMobile(`${served.url}/?${noAppOpenAd}`, chromiumPath()));
-    // BENCH_LIGHTHOUSE_RUNS=0 leaves it out: its target then reads as not measured.
-    const score = lh.length > 0 ? median(lh.map((r) => r.score)) : NaN;
-    const mid: LighthouseResult = lh.find((r) => r.score === score) ??
-      lh[0] ?? { score: NaN, fcpMs: NaN, lcpMs: NaN, tbtMs: NaN };
+    // BENCH_LIGHTHOUSE_RUNS=0 leaves it out: its target then reads as not measured. A run in which
+    // Lighthouse finds no largest paint scores 0; it is counted apart, and the figures are those of
+    // the runs that found one.
+    const found = lh.filter((r) => Number.isFinite(r.lcpMs));
+    const noLcp = lh.length - found.length;
+    const score = found.length > 0 ? median(found.map((r) => r.score)) : NaN;
+    const mid: LighthouseResult = found.find((r) => r.score === score) ??
+      found[0] ?? { score: NaN, fcpMs: NaN, lcpMs: NaN, tbtMs: NaN };
+    const noLcpNote = noLcp > 0 ? `; ${noLcp} of ${lh.length} runs found no LCP` : '';
     if (lh.length > 0)
       console.log(
-        `Lighthouse mobile: performance ${score} (runs ${lh.map((r) => r.score).join(', ')}); ` +
+        `Lighthouse mobile: performance ${score} (runs ${lh.map((r) => r.score).join(', ')}${noLcpNote}); ` +
           `FCP ${(mid.fcpMs / 1000).toFixed(2)} s, LCP ${(mid.lcpMs / 1000).toFixed(2)} s, TBT ${mid.tbtMs.toFixed(0)} ms`,
       );
 
@@ -330,7 +335,7 @@ async function main() {
       homeScriptKbGzip: +(js.bytes / 1000).toFixed(1),
       homeScripts: js.files,
       offlineReloadMs: +median(off).toFixed(1),
-      lighthouse: { score, runs: lh },
+      lighthouse: { score, runs: lh, runsWithoutLcp: noLcp },
     };
     const targets: [string, string, boolean][] = [
       [
@@ -351,8 +356,8 @@ async function main() {
       ],
       [
         'Lighthouse mobile performance >= 95, LCP <= 2.5 s',
-        `${score}, LCP ${(mid.lcpMs / 1000).toFixed(2)} s`,
-        score >= 95 && mid.lcpMs <= 2500,
+        `${score}, LCP ${(mid.lcpMs / 1000).toFixed(2)} s${noLcpNote}`,
+        noLcp === 0 && score >= 95 && mid.lcpMs <= 2500,
       ],
       [
         `scroll to the end of ${last.blocks} blocks within 30 s`,
