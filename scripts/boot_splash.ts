@@ -3,21 +3,15 @@
 // and the progress circle, or the logo splash's background (its logo, name and circle come with
 // the app). React replaces it when the app draws its first screen.
 
+import { objectFitOf } from '../packages/tarvik_package/src/custom_widget/box_fit_css.ts';
+import { boxFits, type BoxFit } from '../packages/tarvik_package/src/model/box_fit.ts';
+
 interface BootConfiguration {
   primary_color?: unknown;
   attributes?: unknown;
 }
 
 const hexColor = /^#?([0-9a-fA-F]{6})$/;
-const fits: Record<string, string> = {
-  fill: 'fill',
-  contain: 'contain',
-  cover: 'cover',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -63,8 +57,8 @@ export function bootSplashHtml(configuration: BootConfiguration): string {
   if (typeof imageUrl !== 'string') return '';
   if (splash && imageUrl !== '') {
     const fitName = splash.fit ?? 'fill';
-    const fit =
-      typeof fitName === 'string' && Object.hasOwn(fits, fitName) ? fits[fitName] : undefined;
+    // The app's own mapping, so this splash fills its box as the app's does.
+    const fit = boxFits.includes(fitName as BoxFit) ? objectFitOf(fitName as BoxFit) : undefined;
     const ext = splash.extensionFile === undefined ? 'png' : splash.extensionFile;
     if (!fit || typeof ext !== 'string' || !/^[A-Za-z0-9]{1,8}$/.test(ext)) return '';
     return (

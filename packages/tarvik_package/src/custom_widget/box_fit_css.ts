@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { BoxFit } from '../model/box_fit';
+import { BoxFit } from '../model/box_fit.ts';
 
 /**
  * The CSS object-fit closest to an image fit. fitWidth and fitHeight have no CSS twin; "cover"
